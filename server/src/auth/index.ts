@@ -1,0 +1,3 @@
+export { AccountService } from './account-service';
+export { registerAuthRoutes } from './routes';
+export { createPasswordResetMail } from './mails';

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { escapeHtml, htmlPage } from '../http/html';
+import { validate } from '../http/validation';
+import { randomAlphanumeric } from '../random-id';
+
+const checkoutQuery = z.object({
+  /** In the currency's smallest unit (cents), as the card checkout takes it. */
+  amount: z.coerce.number().nonnegative().finite(),
+  currency: z.string().regex(/^[A-Z]{3}$/, 'must be a three-letter currency code').default('USD'),
+  description: z.string().max(200).default(''),
+});
+
+const STYLE = `
+.amount { font-size: 2rem; font-weight: 600; margin: 1rem 0; }
+.buttons { display: flex; gap: 1rem; }
+button { font-size: 1rem; padding: .7rem 1.5rem; border-radius: 6px; border: 1px solid #888; cursor: pointer; }
+#pay { background: #2e7d32; color: #fff; border-color: #2e7d32; }
+`;
+
+/**
+ * GET /checkout: a stand-in for the card checkout window. It tells its opener the outcome
+ * with postMessage({ type: 'yarvo-checkout', status: 'success', paymentId } | { ..., status: 'failure' }) and closes.
+ */
+export function registerCheckoutPage(app: FastifyInstance): void {
+  app.get('/checkout', async (req, reply) => {
+    const { amount, currency, description } = validate(checkoutQuery, req.query, 'query');
+    const paymentId = `pay_${randomAlphanumeric(14)}`;
+    const body = `<h1>Test checkout</h1>
+<p>${escapeHtml(description)}</p>
+<div class="amount">${escapeHtml(currency)} ${escapeHtml((amount / 100).toFixed(2))}</div>
+<p>No card is charged: this page only stands in for the payment gateway.</p>
+<div class="buttons"><button id="pay" type="button">Pay</button><button id="cancel" type="button">Cancel</button></div>
+<p id="done" hidden>You can close this window.</p>
+<script>
+(function () {
+  var paymentId = ${JSON.stringify(paymentId)};
+  function finish(status) {
+    var message = status === 'success'
+      ? { type: 'yarvo-checkout', status: 'success', paymentId: paymentId }
+      : { type: 'yarvo-checkout', status: 'failure' };
+    if (window.opener) window.opener.postMessage(message, '*');
+    document.getElementById('pay').disabled = true;
+    document.getElementById('cancel').disabled = true;
+    document.getElementById('done').hidden = false;
+    window.close();
+  }
+  document.getElementById('pay').addEventListener('click', function () { finish('success'); });
+  document.getElementById('cancel').addEventListener('click', function () { finish('failure'); });
+})();
+</script>`;
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(htmlPage('Checkout', body, STYLE));
+  });
+}

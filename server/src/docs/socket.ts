@@ -1,0 +1,24 @@
+/**
+ * The document store's WebSocket endpoint: one `DocumentConnection` per socket,
+ * ended with it.
+ */
+import type { FastifyInstance } from 'fastify';
+import { FIRESTORE_WS_PATH } from '../../../src/platform/firestore/wire';
+import type { BackendContext } from '../context';
+import { DocumentConnection } from './connection';
+
+export function registerDocumentSocket(app: FastifyInstance, ctx: BackendContext): void {
+  app.get(FIRESTORE_WS_PATH, { websocket: true }, (socket, request) => {
+    const connection = new DocumentConnection({
+      engine: ctx.engine,
+      verifyIdToken: (token) => ctx.verifyIdToken(token),
+      send: (frame) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      },
+      logError: (error) => request.log.error({ err: error }, 'document socket request failed'),
+    });
+    socket.on('message', (data) => connection.receive(data.toString()));
+    socket.on('close', () => connection.close());
+    socket.on('error', (error) => request.log.warn({ err: error }, 'document socket error'));
+  });
+}

@@ -1,0 +1,26 @@
+import path from 'node:path';
+import sharp from 'sharp';
+import { HttpError } from '../http/errors';
+
+const RESIZED_FOLDER = 'images/imagesYarvo/';
+const WIDTH = 800;
+const HEIGHT = 1400;
+
+/** Pictures stored directly in "images/" get a resized copy; the copies themselves do not. */
+export function needsResizedCopy(name: string): boolean {
+  return /^images\/[^/]+$/.test(name);
+}
+
+/** "images/1700.jpg" -> "images/imagesYarvo/1700_800x1400.webp" */
+export function resizedCopyName(name: string): string {
+  return `${RESIZED_FOLDER}${path.posix.parse(name).name}_${WIDTH}x${HEIGHT}.webp`;
+}
+
+/** The 800x1400 WebP copy, turned upright first; a body that is not a readable picture is refused. */
+export async function makeResizedCopy(bytes: Buffer): Promise<Buffer> {
+  try {
+    return await sharp(bytes).rotate().resize(WIDTH, HEIGHT, { fit: 'cover' }).webp({ quality: 80 }).toBuffer();
+  } catch {
+    throw new HttpError(400, 'invalid-argument', 'The file stored under "images/" is not a picture that can be read');
+  }
+}

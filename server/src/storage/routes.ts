@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { BackendContext } from '../context';
+import { HttpError } from '../http/errors';
+import { validate } from '../http/validation';
+import { checkObjectName } from './object-name';
+import type { ObjectStore } from './object-store';
+import { makeResizedCopy, needsResizedCopy, resizedCopyName } from './resized-copy';
+
+/** Videos are the largest uploads the app makes. */
+export const MAX_UPLOAD_BYTES = 60 * 1024 * 1024;
+
+const bucketParams = z.object({ bucket: z.string() });
+const objectParams = z.object({ bucket: z.string(), '*': z.string() });
+const uploadQuery = z.object({ name: z.string() });
+const readQuery = z.object({ alt: z.literal('media').optional(), token: z.string().optional() });
+const uploadHeaders = z.object({
+  'content-type': z
+    .string()
+    .regex(/^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/, 'must be a media type such as "image/jpeg"')
+    .optional(),
+});
+
+function notFound(what: string): HttpError {
+  return new HttpError(404, 'not-found', `${what} does not exist`);
+}
+
+/** File storage under /storage/v0/b/:bucket/o; reads are public, uploads need an ID token. */
+export async function registerStorageRoutes(app: FastifyInstance, ctx: BackendContext, store: ObjectStore): Promise<void> {
+  // Uploads are raw bytes of any type, JSON included.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) => done(null, body));
+
+  const knownBucket = (bucket: string): string => {
+    if (bucket !== ctx.config.storageBucket) throw notFound(`Bucket ${JSON.stringify(bucket)}`);
+    return bucket;
+  };
+
+  // Checked before the body is read, so that a refused upload costs no 60 MB buffer.
+  const requireIdToken = async (req: FastifyRequest) => {
+    const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token || !(await ctx.verifyIdToken(token).then(() => true, () => false))) {
+      throw new HttpError(401, 'unauthenticated', 'User is not authenticated, please authenticate and try again.');
+    }
+  };
+
+  app.post('/v0/b/:bucket/o', { bodyLimit: MAX_UPLOAD_BYTES, onRequest: requireIdToken }, async (req) => {
+    const bucket = knownBucket(validate(bucketParams, req.params, 'params').bucket);
+    const name = checkObjectName(validate(uploadQuery, req.query, 'query').name);
+    const contentType = validate(uploadHeaders, req.headers, 'headers')['content-type'] ?? 'application/octet-stream';
+    const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    // The copy is made before anything is stored, so that a refused picture leaves no trace.
+    const copy = needsResizedCopy(name) ? await makeResizedCopy(bytes) : undefined;
+    const meta = await store.put(bucket, name, bytes, contentType);
+    if (copy) await store.put(bucket, resizedCopyName(name), copy, 'image/webp');
+    return meta;
+  });
+
+  app.get('/v0/b/:bucket/o/*', async (req, reply) => {
+    const params = validate(objectParams, req.params, 'params');
+    const bucket = knownBucket(params.bucket);
+    const name = checkObjectName(params['*']);
+    const { alt } = validate(readQuery, req.query, 'query');
+    const meta = store.meta(bucket, name);
+    if (!meta) throw notFound(`Object ${JSON.stringify(name)}`);
+    if (alt !== 'media') return meta;
+
+    const file = store.fileOf(bucket, name);
+    const stream = await fs.promises.open(file, 'r').then(
+      (handle) => handle.createReadStream(),
+      () => {
+        throw notFound(`Object ${JSON.stringify(name)}`);
+      },
+    );
+    return reply
+      .type(meta.contentType)
+      .header('content-length', meta.size)
+      .header('cache-control', 'public, max-age=31536000')
+      // Uploaded bytes share the app's origin: never let a browser run them as a page.
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(stream);
+  });
+}

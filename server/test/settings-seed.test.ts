@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedAppSettings } from '../src/seed/settings';
+import { startTestBackend } from './backend-fixture';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+
+describe('app settings seed', () => {
+  it('writes the settings document once and keeps an edited one', () => {
+    expect(seedAppSettings(backend.ctx.engine)).toBe(true);
+    expect(backend.ctx.engine.get('app/settings')?.data).toEqual({
+      priceInUSD: 0.00005,
+      version: 348,
+      dailyPoints: 20,
+      adFrequencyHomePage: 30,
+      adFrequencyRandomChatPage: 5,
+      adReward: 2000,
+      ratingReward: 10000,
+      dailyReward: 5000,
+      emailVerifyReward: 20000,
+      enableBuy: true,
+      enableEarn: true,
+      launchDate: expect.any(Number),
+    });
+
+    backend.ctx.engine.commit([{ op: 'update', path: 'app/settings', data: { version: 349 } }]);
+    expect(seedAppSettings(backend.ctx.engine)).toBe(false);
+    expect(backend.ctx.engine.get('app/settings')?.data['version']).toBe(349);
+  });
+});

@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AuthSession } from '../../src/platform/auth/wire';
+import { checkObjectName, objectFile } from '../src/storage/object-name';
+import { startTestBackend, postJson } from './backend-fixture';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+let backend: TestBackend;
+let idToken: string;
+let base: string;
+
+function upload(name: string, body: Buffer, contentType: string, token: string | null = idToken) {
+  return backend.http.inject({
+    method: 'POST',
+    url: `${base}?name=${encodeURIComponent(name)}`,
+    headers: { 'content-type': contentType, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: body,
+  });
+}
+
+const media = (name: string) => backend.http.inject({ url: `${base}/${encodeURIComponent(name)}?alt=media` });
+const storedFile = (name: string) => path.join(backend.config.dataDir, 'storage', backend.config.storageBucket, ...name.split('/'));
+
+/** Left half red, right half blue; with orientation 6 a viewer shows red on top. */
+function halvesPicture(orientation?: number): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100">
+    <rect width="100" height="100" fill="#f00"/><rect x="100" width="100" height="100" fill="#00f"/></svg>`;
+  const img = sharp(Buffer.from(svg)).jpeg({ quality: 95 });
+  return (orientation ? img.withMetadata({ orientation }) : img).toBuffer();
+}
+
+async function pixel(webp: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const { data, info } = await sharp(webp).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * 3;
+  return [data[i]!, data[i + 1]!, data[i + 2]!];
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  base = `/storage/v0/b/${backend.config.storageBucket}/o`;
+  const session = (await postJson(backend, '/auth/v1/signUp', { email: 'up@example.com', password: 'secret1' })).json<AuthSession>();
+  idToken = session.idToken;
+});
+afterAll(() => backend.stop());
+
+describe('object names', () => {
+  it.each(['images/1700000000000.jpg', 'videos/my clip (1).mp4', 'a/b/c.txt', 'images/imagesYarvo/x_800x1400.webp', '..hidden', 'ü/名前.png'])(
+    'accepts %j',
+    (name) => {
+      expect(checkObjectName(name)).toBe(name);
+      expect(objectFile('/data/bucket', name).startsWith('/data/bucket/')).toBe(true);
+    },
+  );
+
+  it.each(['', '/etc/passwd', '../x', 'images/../../x', './a', 'a/./b', 'a//b', 'images/', '.', '..', 'a\\b', 'a\u0000b', 'a\nb', 'a\u007fb', 'x'.repeat(1025)])(
+    'refuses %j',
+    (name) => {
+      expect(() => checkObjectName(name)).toThrow(/not valid/);
+    },
+  );
+
+  it('refuses a bad name over HTTP and stores nothing', async () => {
+    const res = await upload('images/../../escape.txt', Buffer.from('x'), 'text/plain');
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.code).toBe('invalid-argument');
+    expect(fs.existsSync(path.join(backend.config.dataDir, 'escape.txt'))).toBe(false);
+    expect(fs.existsSync(path.join(backend.config.dataDir, 'storage', 'escape.txt'))).toBe(false);
+  });
+});
+
+describe('uploads', () => {
+  it('stores a picture under images/ and makes its upright 800x1400 WebP copy', async () => {
+    const original = await halvesPicture(6);
+    const res = await upload('images/1700000000000.jpg', original, 'image/jpeg');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      name: 'images/1700000000000.jpg',
+      bucket: backend.config.storageBucket,
+      contentType: 'image/jpeg',
+      size: original.length,
+      downloadTokens: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+
+    const stored = await media('images/1700000000000.jpg');
+    expect(stored.statusCode).toBe(200);
+    expect(stored.headers['content-type']).toBe('image/jpeg');
+    expect(stored.headers['cache-control']).toMatch(/max-age=\d{6,}/);
+    expect(stored.rawPayload.equals(original)).toBe(true);
+
+    const copy = await media('images/imagesYarvo/1700000000000_800x1400.webp');
+    expect(copy.statusCode).toBe(200);
+    expect(copy.headers['content-type']).toBe('image/webp');
+    const meta = await sharp(copy.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 800, 1400]);
+    // Turned by its EXIF orientation before cropping: red on top, blue below.
+    const [top, bottom] = [await pixel(copy.rawPayload, 400, 20), await pixel(copy.rawPayload, 400, 1380)];
+    expect(top[0]).toBeGreaterThan(200);
+    expect(top[2]).toBeLessThan(60);
+    expect(bottom[2]).toBeGreaterThan(200);
+    expect(bottom[0]).toBeLessThan(60);
+  });
+
+  it('names the copy after the file name without its last extension', async () => {
+    const png = await sharp({ create: { width: 30, height: 40, channels: 3, background: '#0a0' } }).png().toBuffer();
+    expect((await upload('images/photo.v2.png', png, 'image/png')).statusCode).toBe(200);
+    expect((await media('images/imagesYarvo/photo.v2_800x1400.webp')).statusCode).toBe(200);
+  });
+
+  it('refuses a body under images/ that is not a picture, storing nothing', async () => {
+    const res = await upload('images/1.jpg', Buffer.from('definitely not a jpeg'), 'image/jpeg');
+    expect(res.statusCode).toBe(400);
+    expect((await media('images/1.jpg')).statusCode).toBe(404);
+    expect((await media('images/imagesYarvo/1_800x1400.webp')).statusCode).toBe(404);
+    expect(fs.existsSync(storedFile('images/1.jpg'))).toBe(false);
+  });
+
+  it('stores other files as they are, without a copy', async () => {
+    const video = Buffer.from('not checked outside images/');
+    const res = await upload('videos/clip.mp4', video, 'video/mp4');
+    expect(res.statusCode).toBe(200);
+    expect((await media('videos/clip.mp4')).rawPayload.equals(video)).toBe(true);
+    expect(fs.existsSync(path.join(backend.config.dataDir, 'storage', backend.config.storageBucket, 'images', 'imagesYarvo', 'clip_800x1400.webp'))).toBe(false);
+  });
+
+  it.each([
+    ['no token', null],
+    ['a bad token', 'forged.token.value'],
+  ])('refuses an upload with %s', async (_case, token) => {
+    const res = await upload('videos/anon.mp4', Buffer.from('x'), 'video/mp4', token);
+    expect(res.statusCode).toBe(401);
+    expect(fs.existsSync(storedFile('videos/anon.mp4'))).toBe(false);
+  });
+});
+
+describe('reads', () => {
+  it('answers metadata without alt=media, by encoded or plain path', async () => {
+    await upload('videos/meta.bin', Buffer.from('1234'), 'application/octet-stream');
+    for (const url of [`${base}/videos%2Fmeta.bin`, `${base}/videos/meta.bin`]) {
+      const res = await backend.http.inject({ url });
+      expect(res.json()).toMatchObject({ name: 'videos/meta.bin', size: 4, contentType: 'application/octet-stream' });
+    }
+  });
+
+  it('keeps served uploads from running as pages', async () => {
+    await upload('videos/page.html', Buffer.from('<script>alert(1)</script>'), 'text/html');
+    const res = await media('videos/page.html');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  it.each([
+    ['unknown object', () => `${base}/${encodeURIComponent('images/none.jpg')}?alt=media`],
+    ['unknown bucket', () => `/storage/v0/b/other-bucket/o/${encodeURIComponent('videos/clip.mp4')}`],
+  ])('answers 404 for an %s', async (_case, url) => {
+    const res = await backend.http.inject({ url: url() });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error.code).toBe('not-found');
+  });
+});

@@ -1,0 +1,8 @@
+export * from './types';
+export { DocumentEngine } from './engine';
+export { assertCollectionPath, assertDocPath, idOf, isDocPath, joinPath, parentOf, splitPath } from './paths';
+export { cloneData, cloneValue, compareValues, dataEqual, valuesEqual } from './values';
+export { decodeData, decodeValue, encodeData, encodeValue } from './codec';
+export { compileQuery, evaluate } from './query';
+export type { CompiledQuery } from './query';
+export { autoId } from './ids';

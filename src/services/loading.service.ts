@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** Closes by itself after this long, so a request that never settles cannot leave the app stuck. */
+const LOADING_DURATION_MS = 10_000;
+
+/** The app-wide busy overlay. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly loadingController = inject(LoadingController);
+
+  /** The overlay created last; a newer one takes its place, the older then only times out. */
+  private last: HTMLIonLoadingElement | null = null;
+
+  async presentLoading(text: string): Promise<void> {
+    const overlay = await this.loadingController.create({
+      message: text,
+      duration: LOADING_DURATION_MS,
+      spinner: 'crescent',
+      translucent: true,
+    });
+    this.last = overlay;
+    await overlay.present();
+  }
+
+  /** Closes the last overlay; does nothing when there is none or it has already gone. */
+  dismiss(): void {
+    const overlay = this.last;
+    if (!overlay) return;
+    this.last = null;
+    // An overlay that already closed (timed out) may refuse; there is nothing left to close then.
+    overlay.dismiss().catch(() => undefined);
+  }
+}
