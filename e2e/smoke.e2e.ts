@@ -1,0 +1,21 @@
+import { expect, test } from './support/test';
+import { backendUrl } from './support/backend';
+
+test.describe('start-up', () => {
+  test('the built app starts and reaches the local backend across origins', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeAttached();
+    // Ionic's components load lazily: a hydrated frame proves the loader found its chunks.
+    await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+
+    const answer = await page.evaluate(async (url) => {
+      const response = await fetch(`${url}/getip`);
+      return { status: response.status, body: (await response.json()) as unknown };
+    }, backendUrl);
+
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ ip: expect.any(String) });
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+// `npm test`: every suite in order (app unit tests, backend tests, build, end to end),
+// then one closing line "N passed, N failed" over all of them. Exits non-zero when a
+// test failed or a runner could not run.
+import fs from 'node:fs';
+import path from 'node:path';
+import { bin, repoRoot, run } from './lib/processes.mjs';
+
+const reports = path.join(repoRoot, 'test-results');
+const appReport = path.join(reports, 'app-unit.json');
+const serverReport = path.join(reports, 'server.json');
+const e2eReport = path.join(reports, 'e2e.json');
+
+fs.mkdirSync(reports, { recursive: true });
+for (const file of [appReport, serverReport, e2eReport]) fs.rmSync(file, { force: true });
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Counts from a Vitest JSON report; a test file that failed without a failing test (it did not load) counts as one failure. */
+function vitestCounts(report) {
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+  ).length;
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
+}
+
+/** Counts from a Playwright JSON report; errors outside tests (a web server that did not start …) count as failures. */
+function playwrightCounts(report) {
+  const stats = report.stats ?? {};
+  return {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: (stats.unexpected ?? 0) + (report.errors?.length ?? 0),
+  };
+}
+
+const results = [];
+
+/** Runs one suite and records its counts; a runner that ends badly with no failing test counts as one failure. */
+async function suite(name, command, args, reportFile, count) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args);
+  const report = readJson(reportFile);
+  let { passed, failed } = report ? count(report) : { passed: 0, failed: 0 };
+  let note = '';
+  if (!report) {
+    failed += 1;
+    note = ` (no report: the runner crashed, exit code ${code})`;
+  } else if (code !== 0 && failed === 0) {
+    failed += 1;
+    note = ` (the runner exited with code ${code})`;
+  }
+  results.push({ name, passed, failed, note });
+}
+
+await suite(
+  'App unit tests',
+  bin('ng'),
+  ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${appReport}`],
+  appReport,
+  vitestCounts,
+);
+
+await suite(
+  'Backend tests',
+  bin('vitest'),
+  ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${serverReport}`],
+  serverReport,
+  vitestCounts,
+);
+
+console.log('\n=== Build ===');
+const buildCode = await run(bin('ng'), ['build']);
+if (buildCode === 0) {
+  await suite('End-to-end tests', bin('playwright'), ['test'], e2eReport, playwrightCounts);
+} else {
+  results.push({ name: 'End-to-end tests', passed: 0, failed: 1, note: ` (not run: the build failed, exit code ${buildCode})` });
+}
+
+console.log('\n=== Summary ===');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.note}`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

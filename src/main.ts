@@ -1,0 +1,11 @@
+import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './app/app.module';
+import { startPageTags } from './app/start-page-tags';
+import { environment } from './environments/environment';
+
+startPageTags(window, environment);
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err: unknown) => console.error(err));
