@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import { loadConfig } from './config';
 import { createBackend } from './app';
 import { seedAppSettings } from './seed/settings';
+import { seedDemoData } from './seed/demo';
 
 const config = loadConfig();
 const backend = await createBackend(config);
 seedAppSettings(backend.ctx.engine);
+if (config.demoData) await seedDemoData(backend.ctx);
 const addresses = await backend.listen();
 
 console.log(`Local backend (development only), data in ${config.dataDir}${config.fresh ? ' (fresh, temporary)' : ''}`);

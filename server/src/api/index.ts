@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
+import { registerUserApiRoutes } from './user-routes';
 
 /** The API server's JSON endpoints (registration, deck, feed, comments, blocked list, notifications). */
-export async function registerApiRoutes(_app: FastifyInstance, _ctx: BackendContext): Promise<void> {}
+export async function registerApiRoutes(app: FastifyInstance, ctx: BackendContext): Promise<void> {
+  await registerUserApiRoutes(app, ctx);
+}

@@ -1,0 +1,71 @@
+/**
+ * The API server's user endpoints. Every one but "/forgot-password" needs the caller's ID token,
+ * and a body that names a uid may only name the caller's.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { BackendContext } from '../context';
+import type { DeckUser } from '../../../src/shared/records';
+import { HttpError } from '../http/errors';
+import { validate } from '../http/validation';
+import { requireCaller, requireCallerClaims, requireSameUid } from './caller';
+import { apiUserStore, type ApiUser } from './user-store';
+import { deckQueryBody, registrationBody, uidBody, userUpdateBody } from './user-schemas';
+import { nearbyUsersPage } from './deck';
+import { blockedUsersOf } from './blocked-users';
+import { listPostLikeNotifications } from './post-like-notifications';
+import { checkInvitation } from './invitation-rewards';
+import { registerForgotPasswordRoute } from './forgot-password';
+
+/** Sends stored records as a JSON list without serialising them again. */
+function sendUsers(reply: FastifyReply, users: readonly ApiUser[]) {
+  return reply.type('application/json; charset=utf-8').send(`[${users.map((user) => user.json).join(',')}]`);
+}
+
+export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendContext): Promise<void> {
+  const store = apiUserStore(ctx);
+
+  app.post('/registerUser', async (request) => {
+    const caller = await requireCaller(request, ctx);
+    const record = validate(registrationBody, request.body, 'body');
+    requireSameUid(record.uid, caller);
+    store.put(record as DeckUser);
+    return { ok: true };
+  });
+
+  app.post('/updateUser', async (request) => {
+    const caller = await requireCaller(request, ctx);
+    const changes = validate(userUpdateBody, request.body, 'body');
+    requireSameUid(changes.uid, caller);
+    if (!store.update(caller, changes)) {
+      throw new HttpError(404, 'not-found', 'No user is registered with this uid.');
+    }
+    return { ok: true };
+  });
+
+  app.post('/getNearyUsers', async (request, reply) => {
+    const caller = await requireCaller(request, ctx);
+    const query = validate(deckQueryBody, request.body, 'body');
+    requireSameUid(query.uid, caller);
+    return sendUsers(reply, nearbyUsersPage(ctx, store, query));
+  });
+
+  app.post('/getBlockedUsers', async (request, reply) => {
+    const caller = await requireCaller(request, ctx);
+    requireSameUid(validate(uidBody, request.body, 'body').uid, caller);
+    return sendUsers(reply, blockedUsersOf(ctx, store, caller));
+  });
+
+  app.post('/getNotifications', async (request) => {
+    const caller = await requireCaller(request, ctx);
+    requireSameUid(validate(uidBody, request.body, 'body').uid, caller);
+    return listPostLikeNotifications(ctx, caller);
+  });
+
+  app.post('/checkInvitation', async (request) => {
+    const claims = await requireCallerClaims(request, ctx);
+    requireSameUid(validate(uidBody, request.body, 'body').uid, claims.uid);
+    return { ok: true, ...checkInvitation(ctx, store, claims) };
+  });
+
+  await registerForgotPasswordRoute(app, ctx);
+}

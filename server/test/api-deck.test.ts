@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config';
+import type { BackendContext, TokenClaims } from '../src/context';
+import { openDatabase } from '../src/db';
+import { createEngine } from '../src/docs/index';
+import { SqliteOutbox } from '../src/dev/outbox';
+import { installErrorHandler } from '../src/http/errors';
+import { registerUserApiRoutes } from '../src/api/user-routes';
+import { apiUserStore } from '../src/api/user-store';
+import type { UserRecord } from '../../src/shared/records';
+
+async function verifyTestToken(token: string): Promise<TokenClaims> {
+  const m = /^token-(.+)$/.exec(token);
+  if (!m) throw new Error('invalid token');
+  return { uid: m[1], email: null, emailVerified: false };
+}
+
+const HOME = { longitude: 13.4, latitude: 52.5 };
+const KM_PER_DEGREE = 111.195;
+
+let ctx: BackendContext;
+let api: FastifyInstance;
+
+beforeEach(async () => {
+  const config = loadConfig(['--fresh'], {});
+  const db = openDatabase(config.dataDir);
+  ctx = { config, db, engine: createEngine(db), outbox: new SqliteOutbox(db), verifyIdToken: verifyTestToken };
+  api = Fastify();
+  installErrorHandler(api);
+  await api.register((scope) => registerUserApiRoutes(scope, ctx));
+});
+
+afterEach(async () => {
+  await api.close();
+  ctx.db.close();
+  fs.rmSync(ctx.config.dataDir, { recursive: true, force: true });
+});
+
+/** A local date `years` years (and `days` days) before today, as the date input writes it. */
+function yearsAgo(years: number, days = 0): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear() - years, now.getMonth(), now.getDate() - days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A deck-ready person `kmNorth` north of HOME. */
+function person(uid: string, kmNorth: number, extra: Partial<UserRecord> = {}): UserRecord {
+  return {
+    name: uid,
+    email: `${uid}@example.com`,
+    city: 'Berlin',
+    country: 'Germany',
+    invites: 0,
+    phoneNumber: null,
+    uid,
+    banned: false,
+    show: true,
+    likePoints: 20,
+    setUp: true,
+    timestamp: 1,
+    notifications: { messages: true, likes: true, promotions: true },
+    loc: { coordinates: [HOME.longitude, HOME.latitude + kmNorth / KM_PER_DEGREE], type: 'Point' },
+    photos: [`https://pictures.example/${uid}.webp`],
+    ...extra,
+  };
+}
+
+function addPeople(...people: UserRecord[]): void {
+  apiUserStore(ctx).putMany(people);
+}
+
+async function deck(page = 0, preferences: object = {}, uid = 'me'): Promise<string[]> {
+  const res = await api.inject({
+    method: 'POST',
+    url: '/getNearyUsers',
+    headers: { authorization: `token-${uid}` },
+    payload: { uid, page, ...HOME, preferences },
+  });
+  expect(res.statusCode).toBe(200);
+  return (res.json() as UserRecord[]).map((user) => user.uid);
+}
+
+describe('/getNearyUsers order and pages', () => {
+  it('lists nearest first, ties by uid, with the stored records', async () => {
+    addPeople(person('far', 9), person('near', 1), person('mid-b', 4), person('mid-a', 4), person('west', 0, {
+      loc: { coordinates: [HOME.longitude - 6 / (KM_PER_DEGREE * Math.cos((HOME.latitude * Math.PI) / 180)), HOME.latitude], type: 'Point' },
+    }));
+    expect(await deck()).toEqual(['near', 'mid-a', 'mid-b', 'west', 'far']);
+
+    const res = await api.inject({
+      method: 'POST',
+      url: '/getNearyUsers',
+      headers: { authorization: 'token-me' },
+      payload: { uid: 'me', page: 0, ...HOME, preferences: {} },
+    });
+    expect(res.json()[0]).toEqual(person('near', 1));
+  });
+
+  it('pages by ten, then answers an empty page', async () => {
+    const people = Array.from({ length: 23 }, (_, i) => person(`p${String(i).padStart(2, '0')}`, 1 + i));
+    addPeople(...[...people].reverse());
+    const pages = [await deck(0), await deck(1), await deck(2), await deck(3), await deck(40)];
+    expect(pages.map((page) => page.length)).toEqual([10, 10, 3, 0, 0]);
+    expect(pages.flat()).toEqual(people.map((p) => p.uid));
+  });
+});
+
+describe('/getNearyUsers leaves out', () => {
+  const write = (path: string) => ctx.engine.commit([{ op: 'set', path, data: { timestamp: 1 } }]);
+  // [what, arrange, the caller]
+  const cases: Array<[string, () => void, string?]> = [
+    ['the caller', () => {}, 'x'],
+    ['someone the caller liked', () => write('liked/x/users/me')],
+    ['someone the caller passed', () => write('disliked/x/users/me')],
+    ['someone the caller blocked', () => write('activities/me/users/x')],
+    ['someone who blocked the caller', () => write('activities/x/users/me')],
+    ['someone not through onboarding', () => addPeople(person('x', 1, { setUp: false }))],
+    ['someone hidden', () => addPeople(person('x', 1, { show: false }))],
+    ['someone banned', () => addPeople(person('x', 1, { banned: true }))],
+    ['someone without photos', () => addPeople(person('x', 1, { photos: [] }))],
+  ];
+
+  it.each(cases)('%s', async (_what, arrange, caller = 'me') => {
+    addPeople(person('x', 1), person('control', 2));
+    arrange();
+    expect(await deck(0, {}, caller)).toEqual(['control']);
+  });
+
+  it('keeps people whom others liked or blocked', async () => {
+    addPeople(person('x', 1));
+    ctx.engine.commit([
+      { op: 'set', path: 'liked/x/users/someone', data: { timestamp: 1 } },
+      { op: 'set', path: 'activities/someone/users/x', data: { timestamp: 1 } },
+      { op: 'set', path: 'disliked/me/users/x', data: { timestamp: 1 } },
+    ]);
+    expect(await deck()).toEqual(['x']);
+  });
+
+  it('fills a page past the people it leaves out', async () => {
+    addPeople(...Array.from({ length: 15 }, (_, i) => person(`p${String(i).padStart(2, '0')}`, 1 + i)));
+    for (let i = 0; i < 5; i++) write(`liked/p${String(i).padStart(2, '0')}/users/me`);
+    expect(await deck(0)).toEqual(Array.from({ length: 10 }, (_, i) => `p${String(i + 5).padStart(2, '0')}`));
+    expect(await deck(1)).toEqual([]);
+  });
+});
+
+describe('/getNearyUsers preferences', () => {
+  // [what, preferences, candidate's fields, kept]
+  const cases: Array<[string, object, Partial<UserRecord>, boolean]> = [
+    ['interested Female keeps a woman', { interested: 'Female' }, { gender: 'Female' }, true],
+    ['interested Female drops a man', { interested: 'Female' }, { gender: 'Male' }, false],
+    ['interested Male drops a transgender person', { interested: 'Male' }, { gender: 'Transgender' }, false],
+    ['interested Both keeps anyone', { interested: 'Both' }, { gender: 'NonBinary' }, true],
+    ['age 25–30 keeps a 25th birthday today', { age: { lower: 25, upper: 30 } }, { dob: yearsAgo(25) }, true],
+    ['age 25–30 drops a 25th birthday tomorrow', { age: { lower: 25, upper: 30 } }, { dob: yearsAgo(25, -1) }, false],
+    ['age 25–30 keeps the day before the 31st birthday', { age: { lower: 25, upper: 30 } }, { dob: yearsAgo(31, -1) }, true],
+    ['age 25–30 drops a 31st birthday today', { age: { lower: 25, upper: 30 } }, { dob: yearsAgo(31) }, false],
+    ['religion Catholic keeps the editor’s catholic', { religion: 'Catholic' }, { religious: 'catholic' }, true],
+    ['religion Catholic keeps the onboarding’s catholic', { religion: 'Catholic' }, { religion: 'catholic' }, true],
+    ['religion Catholic follows religious over religion', { religion: 'Catholic' }, { religious: 'atheist', religion: 'catholic' }, false],
+    ['religion Catholic keeps prefer-not-to-say', { religion: 'Catholic' }, { religious: 'preferNotToSay' }, true],
+    ['ethnicity East keeps Asian', { ethnicity: 'East' }, { ethnicity: 'Asian' }, true],
+    ['ethnicity Black drops Hispanic', { ethnicity: 'Black' }, { ethnicity: 'Hispanic' }, false],
+    ['ethnicity Caucasian keeps White', { ethnicity: 'Caucasian' }, { ethnicity: 'White' }, true],
+    ['politics Liberal keeps liberal', { politics: 'Liberal' }, { politics: 'liberal' }, true],
+    ['politics Liberal drops conservative', { politics: 'Liberal' }, { politics: 'conservative' }, false],
+    ['education High keeps highschool', { education: 'High' }, { education: 'highschool' }, true],
+    ['education High drops postgraduate', { education: 'High' }, { education: 'postgraduate' }, false],
+    ['familyPlans Want keeps open to children', { familyPlans: 'Want' }, { familyPlans: 'Open' }, true],
+    ['familyPlans Dont drops Want', { familyPlans: 'Dont' }, { familyPlans: 'Want' }, false],
+    ['smoking Regular keeps yes', { smoking: 'Regular' }, { smoking: 'yes' }, true],
+    ['smoking Regular drops sometimes', { smoking: 'Regular' }, { smoking: 'sometimes' }, false],
+    ['smoking No keeps no', { smoking: 'No' }, { smoking: 'no' }, true],
+    ['drinking Occasional keeps sometimes', { drinking: 'Occasional' }, { drinking: 'sometimes' }, true],
+    ['drinking Occasional drops no', { drinking: 'Occasional' }, { drinking: 'no' }, false],
+    ['height 170 keeps 170 cm', { height: 170 }, { height: 170 }, true],
+    ['height 170 drops 168 cm', { height: 170 }, { height: 168 }, false],
+    ['any set preference keeps a profile without that field', { interested: 'Male', religion: 'Jewish', height: 191, age: { lower: 30, upper: 31 } }, {}, true],
+    ['Open everywhere keeps anyone', {
+      age: { lower: 18, upper: 80 }, interested: 'Both', religion: 'Open', ethnicity: 'Open', politics: 'Open', education: 'Open',
+      familyPlans: 'Open', smoking: 'Open', drinking: 'Open', height: 'Open',
+    }, { gender: 'Male', dob: yearsAgo(40), religious: 'hindu', ethnicity: 'Asian', smoking: 'yes', height: 150 }, true],
+  ];
+
+  it.each(cases)('%s', async (_what, preferences, fields, kept) => {
+    addPeople(person('x', 1, fields));
+    expect(await deck(0, preferences)).toEqual(kept ? ['x'] : []);
+  });
+});
