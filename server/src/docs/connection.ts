@@ -132,7 +132,7 @@ export class DocumentConnection {
               listenId: id,
               path: snap.path,
               exists: snap.exists,
-              ...(snap.data ? { data: encodeData(snap.data) } : {}),
+              ...(snap.data ? { data: encodeShared(snap.data) } : {}),
             }),
           )
         : this.deps.engine.onQuery(target.query, (snap) =>
@@ -176,8 +176,21 @@ function toWireError(error: unknown): WireError {
   return { code: 'internal', message: 'Internal error.' };
 }
 
+/**
+ * Listener snapshots are frozen and shared by every listener of a change, so one
+ * encoding serves them all: a write seen by a thousand listeners is encoded once.
+ */
+const sharedEncodings = new WeakMap<object, EncodedDoc['data']>();
+
+function encodeShared(data: StoredDoc['data']): EncodedDoc['data'] {
+  if (!Object.isFrozen(data)) return encodeData(data);
+  let encoded = sharedEncodings.get(data);
+  if (!encoded) sharedEncodings.set(data, (encoded = encodeData(data)));
+  return encoded;
+}
+
 function encodeDoc(doc: StoredDoc): EncodedDoc {
-  return { path: doc.path, id: doc.id, data: encodeData(doc.data) };
+  return { path: doc.path, id: doc.id, data: encodeShared(doc.data) };
 }
 
 function decodeWrite(write: Write): Write {
