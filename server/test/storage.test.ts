@@ -103,10 +103,21 @@ describe('uploads', () => {
     expect(bottom[0]).toBeLessThan(60);
   });
 
-  it('names the copy after the file name without its last extension', async () => {
+  it('names the copy after the file name up to its first dot, as the app addresses it', async () => {
     const png = await sharp({ create: { width: 30, height: 40, channels: 3, background: '#0a0' } }).png().toBuffer();
-    expect((await upload('images/photo.v2.png', png, 'image/png')).statusCode).toBe(200);
-    expect((await media('images/imagesYarvo/photo.v2_800x1400.webp')).statusCode).toBe(200);
+    expect((await upload('images/beach.photo.png', png, 'image/png')).statusCode).toBe(200);
+    expect((await media('images/imagesYarvo/beach_800x1400.webp')).statusCode).toBe(200);
+  });
+
+  it('lets only the uploader replace an object and its copy', async () => {
+    const png = await sharp({ create: { width: 30, height: 40, channels: 3, background: '#00a' } }).png().toBuffer();
+    expect((await upload('images/mine.png', png, 'image/png')).statusCode).toBe(200);
+    expect((await upload('images/mine.png', png, 'image/png')).statusCode).toBe(200);
+    const other = (await postJson(backend, '/auth/v1/signUp', { email: 'other@example.com', password: 'secret1' })).json<AuthSession>();
+    const refused = await upload('images/mine.png', png, 'image/png', other.idToken);
+    expect(refused.statusCode).toBe(403);
+    const copyOnly = await upload('images/imagesYarvo/mine_800x1400.webp', png, 'image/png', other.idToken);
+    expect(copyOnly.statusCode).toBe(403);
   });
 
   it('refuses a body under images/ that is not a picture, storing nothing', async () => {
@@ -142,6 +153,17 @@ describe('reads', () => {
       const res = await backend.http.inject({ url });
       expect(res.json()).toMatchObject({ name: 'videos/meta.bin', size: 4, contentType: 'application/octet-stream' });
     }
+  });
+
+  it('answers a picture request without alt=media with the picture', async () => {
+    const png = await sharp({ create: { width: 10, height: 10, channels: 3, background: '#a00' } }).png().toBuffer();
+    await upload('images/shown.png', png, 'image/png');
+    const res = await backend.http.inject({
+      url: `${base}/${encodeURIComponent('images/imagesYarvo/shown_800x1400.webp')}`,
+      headers: { accept: 'image/avif,image/webp,image/apng,*/*;q=0.8' },
+    });
+    expect(res.headers['content-type']).toBe('image/webp');
+    expect((await sharp(res.rawPayload).metadata()).width).toBe(800);
   });
 
   it('keeps served uploads from running as pages', async () => {

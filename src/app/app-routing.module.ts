@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { NoPreloading, RouterModule, Routes } from '@angular/router';
 
-// Each screen is a lazy module, fetched the first time its address is visited.
-export const routes: Routes = [];
+/** The screens live under the Ionic frame, which is itself loaded lazily (see ShellModule). */
+const routes: Routes = [{ path: '', loadChildren: () => import('./shell/shell.module').then((m) => m.ShellModule) }];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: NoPreloading })],

@@ -1,27 +1,27 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DeferredRouteStrategy } from './deferred-route-strategy';
+import { authTokenInterceptor } from '../services/auth-token.interceptor';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The iOS look on every device, Android included.
-    IonicModule.forRoot({ mode: 'ios' }),
     AppRoutingModule,
   ],
   providers: [
     // Angular 21 starts zoneless unless told otherwise; this app's change detection runs on zone.js.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptorsFromDi()),
+    // Ionic's route-reuse strategy, installed by the Ionic frame when it loads.
+    { provide: RouteReuseStrategy, useExisting: DeferredRouteStrategy },
+    provideHttpClient(withInterceptors([authTokenInterceptor])),
     // No language is chosen here: texts show as their keys until a screen picks one.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

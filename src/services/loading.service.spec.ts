@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 
 type Options = { message: string; duration: number; spinner: string; translucent: boolean };
@@ -35,7 +35,7 @@ describe('LoadingService', () => {
       return overlay;
     });
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: { create } }],
+      providers: [{ provide: IonicControllers, useValue: { loading: async () => ({ create }) } }],
     });
     service = TestBed.inject(LoadingService);
   });
@@ -103,6 +103,9 @@ describe('LoadingService', () => {
     );
 
     const shown = service.presentLoading('slow');
+    service.dismiss();
+    // Creation has started but not finished.
+    while (!finishCreate) await Promise.resolve();
     service.dismiss();
     finishCreate();
     await shown;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { IonicControllers } from './ionic-controllers';
 
 /** Closes by itself after this long, so a request that never settles cannot leave the app stuck. */
 const LOADING_DURATION_MS = 10_000;
@@ -7,13 +7,13 @@ const LOADING_DURATION_MS = 10_000;
 /** The app-wide busy overlay. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly controllers = inject(IonicControllers);
 
   /** The overlay created last; a newer one takes its place, the older then only times out. */
   private last: HTMLIonLoadingElement | null = null;
 
   async presentLoading(text: string): Promise<void> {
-    const overlay = await this.loadingController.create({
+    const overlay = await (await this.controllers.loading()).create({
       message: text,
       duration: LOADING_DURATION_MS,
       spinner: 'crescent',

@@ -31,6 +31,17 @@ export class ObjectStore {
       updated_at INTEGER NOT NULL,
       PRIMARY KEY (bucket, name)
     )`);
+    // Folders made before uploads remembered their uploader gain the column here.
+    const columns = db.prepare('PRAGMA table_info(storage_objects)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'owner')) db.exec('ALTER TABLE storage_objects ADD COLUMN owner TEXT');
+  }
+
+  /** The uid that uploaded the object, when it was uploaded by a signed-in user. */
+  ownerOf(bucket: string, name: string): string | undefined {
+    const row = this.db.prepare('SELECT owner FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as
+      | { owner: string | null }
+      | undefined;
+    return row?.owner ?? undefined;
   }
 
   fileOf(bucket: string, name: string): string {
@@ -38,7 +49,7 @@ export class ObjectStore {
   }
 
   /** Writes (or replaces) an object; the file is renamed into place so a reader never sees half of it. */
-  async put(bucket: string, name: string, bytes: Buffer, contentType: string): Promise<StorageObjectMeta> {
+  async put(bucket: string, name: string, bytes: Buffer, contentType: string, owner?: string): Promise<StorageObjectMeta> {
     const file = this.fileOf(bucket, name);
     await fs.promises.mkdir(path.dirname(file), { recursive: true });
     const partial = `${file}.${randomUUID()}.partial`;
@@ -47,12 +58,12 @@ export class ObjectStore {
     const row: ObjectRow = { bucket, name, content_type: contentType, size: bytes.length, download_token: randomUUID() };
     this.db
       .prepare(
-        `INSERT INTO storage_objects (bucket, name, content_type, size, download_token, updated_at)
-         VALUES (@bucket, @name, @content_type, @size, @download_token, @updated_at)
+        `INSERT INTO storage_objects (bucket, name, content_type, size, download_token, updated_at, owner)
+         VALUES (@bucket, @name, @content_type, @size, @download_token, @updated_at, @owner)
          ON CONFLICT (bucket, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           download_token = excluded.download_token, updated_at = excluded.updated_at`,
+           download_token = excluded.download_token, updated_at = excluded.updated_at, owner = excluded.owner`,
       )
-      .run({ ...row, updated_at: Date.now() });
+      .run({ ...row, updated_at: Date.now(), owner: owner ?? null });
     return toMeta(row);
   }
 

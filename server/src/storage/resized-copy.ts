@@ -11,9 +11,14 @@ export function needsResizedCopy(name: string): boolean {
   return /^images\/[^/]+$/.test(name);
 }
 
-/** "images/1700.jpg" -> "images/imagesYarvo/1700_800x1400.webp" */
+/**
+ * "images/1700.jpg" -> "images/imagesYarvo/1700_800x1400.webp". The name is cut
+ * at its first dot ("beach.photo.jpg" -> "beach_800x1400.webp"): that is how the
+ * app forms the copy's address without asking for it.
+ */
 export function resizedCopyName(name: string): string {
-  return `${RESIZED_FOLDER}${path.posix.parse(name).name}_${WIDTH}x${HEIGHT}.webp`;
+  const base = path.posix.basename(name).split('.')[0];
+  return `${RESIZED_FOLDER}${base}_${WIDTH}x${HEIGHT}.webp`;
 }
 
 /** The 800x1400 WebP copy, turned upright first; a body that is not a readable picture is refused. */

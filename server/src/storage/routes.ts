@@ -38,11 +38,12 @@ export async function registerStorageRoutes(app: FastifyInstance, ctx: BackendCo
   };
 
   // Checked before the body is read, so that a refused upload costs no 60 MB buffer.
+  const uploaders = new WeakMap<FastifyRequest, string>();
   const requireIdToken = async (req: FastifyRequest) => {
     const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
-    if (!token || !(await ctx.verifyIdToken(token).then(() => true, () => false))) {
-      throw new HttpError(401, 'unauthenticated', 'User is not authenticated, please authenticate and try again.');
-    }
+    const claims = token ? await ctx.verifyIdToken(token).catch(() => undefined) : undefined;
+    if (!claims) throw new HttpError(401, 'unauthenticated', 'User is not authenticated, please authenticate and try again.');
+    uploaders.set(req, claims.uid);
   };
 
   app.post('/v0/b/:bucket/o', { bodyLimit: MAX_UPLOAD_BYTES, onRequest: requireIdToken }, async (req) => {
@@ -50,10 +51,18 @@ export async function registerStorageRoutes(app: FastifyInstance, ctx: BackendCo
     const name = checkObjectName(validate(uploadQuery, req.query, 'query').name);
     const contentType = validate(uploadHeaders, req.headers, 'headers')['content-type'] ?? 'application/octet-stream';
     const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const uploader = uploaders.get(req);
+    // An object (and its copy) is replaced only by the user who uploaded it.
+    for (const target of needsResizedCopy(name) ? [name, resizedCopyName(name)] : [name]) {
+      const owner = store.ownerOf(bucket, target);
+      if (owner && owner !== uploader) {
+        throw new HttpError(403, 'unauthorized', `Object ${JSON.stringify(target)} belongs to another user`);
+      }
+    }
     // The copy is made before anything is stored, so that a refused picture leaves no trace.
     const copy = needsResizedCopy(name) ? await makeResizedCopy(bytes) : undefined;
-    const meta = await store.put(bucket, name, bytes, contentType);
-    if (copy) await store.put(bucket, resizedCopyName(name), copy, 'image/webp');
+    const meta = await store.put(bucket, name, bytes, contentType, uploader);
+    if (copy) await store.put(bucket, resizedCopyName(name), copy, 'image/webp', uploader);
     return meta;
   });
 
@@ -64,7 +73,10 @@ export async function registerStorageRoutes(app: FastifyInstance, ctx: BackendCo
     const { alt } = validate(readQuery, req.query, 'query');
     const meta = store.meta(bucket, name);
     if (!meta) throw notFound(`Object ${JSON.stringify(name)}`);
-    if (alt !== 'media') return meta;
+    // Post pictures are addressed without "?alt=media"; a browser asking for a
+    // picture (an <img>) gets the picture, anything else the metadata.
+    const wantsPicture = /\bimage\//.test(req.headers.accept ?? '') && meta.contentType.startsWith('image/');
+    if (alt !== 'media' && !wantsPicture) return meta;
 
     const file = store.fileOf(bucket, name);
     const stream = await fs.promises.open(file, 'r').then(

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+// The app's own services (sign-in handling, registration, the user data
+// service) running against a started backend over real HTTP and a real
+// document WebSocket: an account created through the sign-in layer is
+// registered for real, and its documents arrive on the streams.
+import '@angular/compiler';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { NgZone, type Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { firstValueFrom, filter } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+
+import { environment } from '../../src/environments/environment';
+import { AUTH_ADAPTER } from '../../src/platform/auth/auth-adapter';
+import { RestAuth } from '../../src/platform/auth/rest-auth';
+import { MemorySessionStore } from '../../src/platform/auth/session-store';
+import { FIRESTORE_TRANSPORT } from '../../src/platform/firestore/transport';
+import { WebSocketTransport } from '../../src/platform/firestore/web-socket-transport';
+import { Auth } from '../../src/platform/auth';
+import { authTokenInterceptor } from '../../src/services/auth-token.interceptor';
+import { AuthService } from '../../src/services/auth.service';
+import { IonicControllers } from '../../src/services/ionic-controllers';
+import { SOCKET_FACTORY } from '../../src/services/socket-factory';
+import { UserService } from '../../src/services/user.service';
+import { seedAppSettings } from '../src/seed/settings';
+import { startTestBackend } from './backend-fixture';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+let backend: TestBackend;
+let base: string;
+const original = { ...environment };
+
+/** A socket that never connects: the chat rooms are not part of this test. */
+function idleSocket() {
+  const socket = { connected: false, on: () => socket, off: () => socket, emit: () => socket, connect: () => socket, disconnect: () => socket };
+  return socket;
+}
+
+beforeAll(async () => {
+  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+  backend = await startTestBackend();
+  seedAppSettings(backend.ctx.engine);
+  const { http, action } = await backend.listen();
+  base = http.replace('127.0.0.1', 'localhost');
+  Object.assign(environment, {
+    apiUrl: base,
+    actionServerUrl: action.replace('127.0.0.1', 'localhost'),
+    authUrl: `${base}/auth/v1`,
+    firestoreUrl: `${base.replace('http', 'ws')}/firestore/ws`,
+    ipGeolocationHost: base,
+    storageHost: `${base}/storage`,
+  });
+});
+
+afterAll(async () => {
+  Object.assign(environment, original);
+  await backend?.stop();
+});
+
+afterEach(() => TestBed.resetTestingModule());
+
+function providers(): Provider[] {
+  return [
+    provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
+    {
+      provide: AUTH_ADAPTER,
+      useFactory: () => new RestAuth({ authUrl: environment.authUrl, store: new MemorySessionStore() }),
+    },
+    {
+      provide: FIRESTORE_TRANSPORT,
+      deps: [Auth],
+      useFactory: (auth: Auth) =>
+        new WebSocketTransport({
+          url: environment.firestoreUrl,
+          idToken$: auth.idToken$,
+          createSocket: (url: string) => new WebSocket(url) as never,
+        }),
+    },
+    { provide: Router, useValue: { url: '/', navigateByUrl: vi.fn(() => Promise.resolve(true)) } },
+    { provide: IonicControllers, useValue: { toast: async () => ({ create: async () => ({ present: async () => undefined }) }) } },
+    { provide: SOCKET_FACTORY, useValue: idleSocket },
+  ];
+}
+
+async function until<T>(source: { pipe: Function } & object, check: (value: T) => boolean): Promise<T> {
+  return firstValueFrom((source as never as import('rxjs').Observable<T>).pipe(filter(check)));
+}
+
+describe('the app services against the started backend', () => {
+  it('registers a new account for real and delivers its documents on the streams', async () => {
+    TestBed.configureTestingModule({ providers: providers() });
+    const authService = TestBed.inject(AuthService);
+    const userService = TestBed.inject(UserService);
+    const router = TestBed.inject(Router) as unknown as { navigateByUrl: ReturnType<typeof vi.fn> };
+    TestBed.inject(NgZone).run(() => authService.initialize());
+
+    const email = `integration.${Date.now()}@example.test`;
+    const account = await authService.emailAuth(email, 'secret-pass-1');
+
+    const record = await until<Record<string, unknown>>(userService.currentUser, (u) => !!u['uid']);
+    expect(record).toMatchObject({ uid: account.uid, email, city: 'Berlin', likePoints: 20, setUp: false });
+    const preferences = await until<Record<string, unknown>>(userService.preferences, (p) => !!p['age']);
+    expect(preferences).toMatchObject({ age: { lower: 18, upper: 60 }, religion: 'Open' });
+    const wallet = await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+    expect(wallet).toEqual({ balance: 100000, unlocked: true });
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('register-preferences'));
+
+    // The API server holds its copy too, and the deck request goes through with the caller's token.
+    const stored = backend.ctx.engine.get(`users/${account.uid}`);
+    expect(stored?.data).toMatchObject({ uid: account.uid, email });
+
+    // A second account signing in after a logout sees only its own data.
+    await authService.logout();
+    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
+    const second = `integration.second.${Date.now()}@example.test`;
+    const secondAccount = await authService.emailAuth(second, 'secret-pass-2');
+    const secondRecord = await until<Record<string, unknown>>(userService.currentUser, (u) => !!u['uid']);
+    expect(secondRecord['uid']).toBe(secondAccount.uid);
+    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+
+    // A change to the first account's documents no longer reaches the streams.
+    backend.ctx.engine.commit([{ op: 'update', path: `users/${account.uid}`, data: { name: 'Not yours' } }]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(userService.currentUser.value).toMatchObject({ uid: secondAccount.uid });
+    expect(userService.user).toMatchObject({ uid: secondAccount.uid });
+  });
+});

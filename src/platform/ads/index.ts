@@ -1,0 +1,1 @@
+export { Ads, type Interstitial, type InterstitialEvent } from './ads';

@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
+import type { Auth } from './auth';
+import { RestAuth } from './rest-auth';
+import { IndexedDbSessionStore } from './indexed-db-session-store';
+import { MemorySessionStore } from './session-store';
+
+/** What stands behind `Auth`: the backend's account service by default, a fake in unit tests. */
+export const AUTH_ADAPTER = new InjectionToken<Auth>('AUTH_ADAPTER', {
+  providedIn: 'root',
+  factory: () =>
+    new RestAuth({
+      authUrl: environment.authUrl,
+      store: typeof indexedDB === 'undefined' ? new MemorySessionStore() : new IndexedDbSessionStore(indexedDB),
+    }),
+});

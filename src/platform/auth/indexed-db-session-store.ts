@@ -1,0 +1,49 @@
+import type { PersistedSession, SessionStore } from './session-store';
+
+const DB_NAME = 'yarvo-auth';
+const STORE = 'session';
+const KEY = 'current';
+
+/**
+ * The session in IndexedDB: it outlives browser restarts, and the app's own
+ * logout (which clears localStorage first) cannot wipe it from under the layer.
+ */
+export class IndexedDbSessionStore implements SessionStore {
+  private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  async load(): Promise<PersistedSession | null> {
+    const found = await this.run<PersistedSession | undefined>('readonly', (store) => store.get(KEY));
+    return found ?? null;
+  }
+
+  async save(session: PersistedSession): Promise<void> {
+    await this.run('readwrite', (store) => store.put(session, KEY));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(KEY));
+  }
+
+  private async run<T>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const req = request(db.transaction(STORE, mode).objectStore(STORE));
+      req.onsuccess = () => resolve(req.result as T);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    // A failed open (private mode, quota) is retried on the next use instead of sticking.
+    this.db.catch(() => (this.db = undefined));
+    return this.db;
+  }
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { RestAuth } from './rest-auth';
+import { AuthError } from './auth-errors';
+import { MemorySessionStore } from './session-store';
+import type { User } from './user';
+import type { AuthSession } from './wire';
+
+const BASE = 'http://auth.test/v1';
+const USER = { uid: 'u'.repeat(28), email: 'ann@example.com', emailVerified: false, phoneNumber: null };
+
+type Reply = { status: number; body: unknown } | Error;
+
+/** A scripted account service: each path answers from its queue, or with its default. */
+function fakeServer() {
+  let issued = 0;
+  const session = (): AuthSession => {
+    issued++;
+    return { user: { ...USER }, idToken: `id-${issued}`, refreshToken: `refresh-${issued}`, expiresIn: 3600 };
+  };
+  const defaults: Record<string, () => Reply> = {
+    '/signUp': () => ({ status: 200, body: session() }),
+    '/signIn': () => ({ status: 200, body: session() }),
+    '/token': () => ({ status: 200, body: session() }),
+    '/lookup': () => ({ status: 200, body: { user: { ...USER, emailVerified: true } } }),
+    '/sendVerification': () => ({ status: 200, body: {} }),
+    '/signOut': () => ({ status: 200, body: {} }),
+  };
+  const queued: Record<string, Reply[]> = {};
+  const calls: Array<{ path: string; body: any; authorization?: string }> = [];
+  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
+    const path = url.slice(BASE.length);
+    const headers = init?.headers as Record<string, string>;
+    calls.push({ path, body: JSON.parse(String(init?.body)), authorization: headers['Authorization'] });
+    const reply = queued[path]?.shift() ?? defaults[path]();
+    if (reply instanceof Error) throw reply;
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  });
+  return {
+    fetch,
+    calls,
+    callsTo: (path: string) => calls.filter((c) => c.path === path),
+    answer: (path: string, ...replies: Reply[]) => (queued[path] = [...(queued[path] ?? []), ...replies]),
+  };
+}
+
+function firstState(auth: RestAuth): Promise<User | null> {
+  return new Promise((resolve) => {
+    const stop = auth.onAuthStateChanged((user) => {
+      stop();
+      resolve(user);
+    });
+  });
+}
+
+describe('RestAuth', () => {
+  let server: ReturnType<typeof fakeServer>;
+  let store: MemorySessionStore;
+  const create = () => new RestAuth({ authUrl: BASE, store, fetch: server.fetch });
+
+  beforeEach(() => {
+    server = fakeServer();
+    store = new MemorySessionStore();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('refusals', () => {
+    const refusal = (code: string, message: string): Reply => ({ status: 400, body: { error: { code, message } } });
+
+    it.each([
+      ['/signUp', 'createUserWithEmailAndPassword', 'auth/email-already-in-use', 'Firebase: The email address is already in use by another account. (auth/email-already-in-use).'],
+      ['/signUp', 'createUserWithEmailAndPassword', 'auth/weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).'],
+      ['/signIn', 'signInWithEmailAndPassword', 'auth/user-not-found', 'Firebase: There is no user record corresponding to this identifier. The user may have been deleted. (auth/user-not-found).'],
+      ['/signIn', 'signInWithEmailAndPassword', 'auth/invalid-email', 'Firebase: The email address is badly formatted. (auth/invalid-email).'],
+    ] as const)('%s passes %s refusal %s through verbatim', async (path, method, code, message) => {
+      server.answer(path, refusal(code, message));
+      const auth = create();
+      const error = await auth[method]('x', 'y').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AuthError);
+      expect(error).toMatchObject({ code, message });
+      expect(auth.currentUser).toBeNull();
+    });
+
+    it('reports an unreachable server as a network failure', async () => {
+      server.answer('/signIn', new TypeError('fetch failed'));
+      await expect(create().signInWithEmailAndPassword('a@b.co', 'secret1')).rejects.toMatchObject({
+        code: 'auth/network-request-failed',
+      });
+    });
+  });
+
+  it('reports the restored (empty) state first, then each sign-in and sign-out', async () => {
+    const auth = create();
+    const seen: Array<string | null> = [];
+    auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    await firstState(auth);
+    expect(seen).toEqual([null]);
+
+    const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    expect(auth.currentUser).toBe(user);
+    expect(server.callsTo('/signIn')[0].body).toEqual({ email: 'ann@example.com', password: 'secret1' });
+    await auth.signOut();
+    expect(seen).toEqual([null, USER.uid, null]);
+  });
+
+  it('caches the ID token, and a forced refresh exchanges the latest refresh token for a new one', async () => {
+    const auth = create();
+    const { user } = await auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    const tokens: Array<string | null> = [];
+    auth.idToken$.subscribe((t) => tokens.push(t));
+
+    expect(await user.getIdToken()).toBe('id-1');
+    expect(server.callsTo('/token')).toHaveLength(0);
+    expect(await user.getIdToken(true)).toBe('id-2');
+    expect(await user.getIdToken(true)).toBe('id-3');
+    expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-2']);
+    expect(tokens).toEqual(['id-1', 'id-2', 'id-3']);
+  });
+
+  it('runs one exchange for refreshes asked at the same time (refresh tokens rotate)', async () => {
+    const auth = create();
+    const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    const both = await Promise.all([user.getIdToken(true), user.getIdToken(true)]);
+    expect(both).toEqual(['id-2', 'id-2']);
+    expect(server.callsTo('/token')).toHaveLength(1);
+  });
+
+  it('renews the token by itself five minutes before it expires', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const auth = create();
+    await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    await vi.advanceTimersByTimeAsync(54 * 60_000);
+    expect(server.callsTo('/token')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(server.callsTo('/token')).toHaveLength(1);
+    expect(await firstValueFrom(auth.idToken$)).toBe('id-2');
+  });
+
+  describe('session across page loads', () => {
+    it('restores the signed-in user in a new instance without signing in again', async () => {
+      await create().signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const reloaded = create();
+      expect(reloaded.currentUser).toBeNull();
+      expect((await firstState(reloaded))?.uid).toBe(USER.uid);
+      expect(await firstValueFrom(reloaded.idToken$)).toBe('id-1');
+      expect(server.callsTo('/token')).toHaveLength(0);
+    });
+
+    it('renews an expired stored token before reporting the user', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      await create().signInWithEmailAndPassword('ann@example.com', 'secret1');
+      vi.setSystemTime(Date.now() + 2 * 3600_000);
+      const reloaded = create();
+      const tokens: Array<string | null> = [];
+      reloaded.idToken$.subscribe((t) => tokens.push(t));
+      expect((await firstState(reloaded))?.uid).toBe(USER.uid);
+      expect(tokens).toEqual(['id-2']);
+    });
+
+    it('signs out when the server no longer accepts the stored refresh token', async () => {
+      await create().signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const reloaded = create();
+      await firstState(reloaded);
+      server.answer('/token', {
+        status: 400,
+        body: { error: { code: 'auth/invalid-refresh-token', message: 'revoked' } },
+      });
+      await expect(reloaded.currentUser!.getIdToken(true)).rejects.toMatchObject({ code: 'auth/invalid-refresh-token' });
+      expect(reloaded.currentUser).toBeNull();
+      expect(await store.load()).toBeNull();
+    });
+
+    it('signOut forgets the session, revokes the refresh token and clears the ID token', async () => {
+      const auth = create();
+      await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      await auth.signOut();
+      expect(server.callsTo('/signOut')[0].body).toEqual({ refreshToken: 'refresh-1' });
+      expect(await firstValueFrom(auth.idToken$)).toBeNull();
+      expect(await firstState(create())).toBeNull();
+    });
+  });
+
+  it('reload and the verification mail go out with the bearer token; reload takes in the new flags', async () => {
+    const auth = create();
+    const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    await auth.sendEmailVerification(user);
+    await user.reload();
+    expect(server.callsTo('/sendVerification')[0].authorization).toBe('Bearer id-1');
+    expect(server.callsTo('/lookup')[0].authorization).toBe('Bearer id-1');
+    expect(user.emailVerified).toBe(true);
+    expect((await store.load())?.user.emailVerified).toBe(true);
+  });
+
+  it('refuses tokens to a user object that is no longer signed in', async () => {
+    const auth = create();
+    const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+    await auth.signOut();
+    await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+  });
+});

@@ -1,0 +1,211 @@
+import { BehaviorSubject, distinctUntilChanged, filter, type Observable } from 'rxjs';
+import type { Auth } from './auth';
+import type { User, UserCredential } from './user';
+import type { AuthSession } from './wire';
+import { AccountApi, type FetchFn } from './account-api';
+import { authError, endsSession } from './auth-errors';
+import { RestUser, type UserSessionOwner } from './rest-user';
+import type { PersistedSession, SessionStore } from './session-store';
+
+/** A token is renewed this long before it expires (or halfway through a shorter life). */
+const REFRESH_MARGIN_MS = 5 * 60_000;
+/** After a renewal failed for want of a connection, the next try waits this long. */
+const RETRY_DELAY_MS = 30_000;
+
+export interface RestAuthOptions {
+  authUrl: string;
+  store: SessionStore;
+  fetch?: FetchFn;
+  now?: () => number;
+}
+
+/** Sign-in against the backend's account service, with the session kept in a `SessionStore`. */
+export class RestAuth implements Auth, UserSessionOwner {
+  readonly idToken$: Observable<string | null>;
+
+  private readonly api: AccountApi;
+  private readonly store: SessionStore;
+  private readonly now: () => number;
+  private readonly token = new BehaviorSubject<string | null | undefined>(undefined);
+  private readonly listeners = new Set<(user: User | null) => void>();
+  private readonly restored: Promise<void>;
+  private restoring = true;
+  private user: RestUser | null = null;
+  private session: PersistedSession | null = null;
+  /** Bumped at every sign-in and sign-out, so that late answers for an older session are dropped. */
+  private generation = 0;
+  private refreshing: Promise<string> | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: RestAuthOptions) {
+    this.api = new AccountApi(options.authUrl, options.fetch ?? ((input, init) => fetch(input, init)));
+    this.store = options.store;
+    this.now = options.now ?? Date.now;
+    this.idToken$ = this.token.pipe(
+      filter((token): token is string | null => token !== undefined),
+      distinctUntilChanged(),
+    );
+    this.restored = this.restore();
+  }
+
+  get currentUser(): User | null {
+    return this.restoring ? null : this.user;
+  }
+
+  onAuthStateChanged(callback: (user: User | null) => void): () => void {
+    this.listeners.add(callback);
+    // While restoring, the end of the restore reports to every listener.
+    if (!this.restoring) queueMicrotask(() => this.listeners.has(callback) && callback(this.user));
+    return () => void this.listeners.delete(callback);
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
+    return this.begin(await this.api.signUp(email, password));
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
+    return this.begin(await this.api.signIn(email, password));
+  }
+
+  async signOut(): Promise<void> {
+    await this.restored;
+    const ended = this.session;
+    if (!ended) return;
+    await this.end();
+    // Revoking is a courtesy to the server; the local session is gone either way.
+    this.api.signOut(ended.refreshToken).catch(() => undefined);
+  }
+
+  async sendEmailVerification(user: User): Promise<void> {
+    await this.api.sendVerification(await user.getIdToken());
+  }
+
+  async idTokenFor(user: RestUser, forceRefresh: boolean): Promise<string> {
+    await this.restored;
+    if (user !== this.user || !this.session) throw authError('auth/user-token-expired');
+    if (!forceRefresh && this.now() < this.session.refreshAt) return this.session.idToken;
+    return this.refresh();
+  }
+
+  async reload(user: RestUser): Promise<void> {
+    const token = await this.idTokenFor(user, false);
+    const generation = this.generation;
+    try {
+      const info = await this.api.lookup(token);
+      if (generation !== this.generation || !this.session) return;
+      user.assign(info);
+      this.session = { ...this.session, user: info };
+      await this.persist();
+    } catch (error) {
+      if (endsSession(error) && generation === this.generation) await this.end();
+      throw error;
+    }
+  }
+
+  private async restore(): Promise<void> {
+    const stored = await this.store.load().catch(() => null);
+    if (stored) {
+      this.generation++;
+      this.session = stored;
+      this.user = new RestUser(this, stored.user);
+      if (this.now() >= stored.refreshAt) await this.refresh().catch(() => undefined);
+    }
+    this.restoring = false;
+    this.publish();
+    this.schedule();
+    this.notify();
+  }
+
+  private async begin(issued: AuthSession): Promise<UserCredential> {
+    this.generation++;
+    const user = new RestUser(this, issued.user);
+    this.user = user;
+    this.session = this.toPersisted(issued);
+    this.publish();
+    this.schedule();
+    this.notify();
+    await this.persist();
+    return { user };
+  }
+
+  private async end(): Promise<void> {
+    this.generation++;
+    this.user = null;
+    this.session = null;
+    clearTimeout(this.timer);
+    this.publish();
+    this.notify();
+    await this.store.clear().catch(() => undefined);
+  }
+
+  /** One exchange at a time: refresh tokens rotate, so two parallel exchanges would spoil each other. */
+  private refresh(): Promise<string> {
+    this.refreshing ??= this.exchange().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private async exchange(): Promise<string> {
+    const generation = this.generation;
+    let issued: AuthSession;
+    try {
+      issued = await this.api.refresh(this.session!.refreshToken);
+    } catch (error) {
+      if (endsSession(error) && generation === this.generation) await this.end();
+      throw error;
+    }
+    if (generation !== this.generation) throw authError('auth/user-token-expired');
+    this.session = this.toPersisted(issued);
+    this.user?.assign(issued.user);
+    this.publish();
+    this.schedule();
+    await this.persist();
+    return issued.idToken;
+  }
+
+  /** Renews the token ahead of expiry while signed in; a failed renewal is tried again later. */
+  private schedule(delay?: number): void {
+    clearTimeout(this.timer);
+    const session = this.session;
+    if (!session) return;
+    const wait = delay ?? Math.max(session.refreshAt - this.now(), 0);
+    this.timer = setTimeout(() => {
+      this.refresh().catch(() => this.session && this.schedule(RETRY_DELAY_MS));
+    }, wait);
+  }
+
+  private publish(): void {
+    if (this.restoring) return;
+    const session = this.session;
+    this.token.next(session && this.now() < session.expiresAt ? session.idToken : null);
+  }
+
+  private notify(): void {
+    if (this.restoring) return;
+    const user = this.user;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(user);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private async persist(): Promise<void> {
+    if (this.session) await this.store.save(this.session).catch(() => undefined);
+  }
+
+  private toPersisted(issued: AuthSession): PersistedSession {
+    const now = this.now();
+    const lifetime = issued.expiresIn * 1000;
+    return {
+      user: issued.user,
+      refreshToken: issued.refreshToken,
+      idToken: issued.idToken,
+      expiresAt: now + lifetime,
+      refreshAt: now + lifetime - Math.min(REFRESH_MARGIN_MS, lifetime / 2),
+    };
+  }
+}

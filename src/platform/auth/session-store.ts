@@ -1,0 +1,35 @@
+import type { AuthUserInfo } from './wire';
+
+/** What survives a reload of the page: enough to get new ID tokens without signing in again. */
+export interface PersistedSession {
+  user: AuthUserInfo;
+  refreshToken: string;
+  idToken: string;
+  /** Epoch ms after which the ID token is no longer used as it is. */
+  refreshAt: number;
+  /** Epoch ms at which the ID token expires. */
+  expiresAt: number;
+}
+
+export interface SessionStore {
+  load(): Promise<PersistedSession | null>;
+  save(session: PersistedSession): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Keeps the session for the life of the page only (tests, or browsers without IndexedDB). */
+export class MemorySessionStore implements SessionStore {
+  private session: PersistedSession | null = null;
+
+  async load(): Promise<PersistedSession | null> {
+    return this.session && structuredClone(this.session);
+  }
+
+  async save(session: PersistedSession): Promise<void> {
+    this.session = structuredClone(session);
+  }
+
+  async clear(): Promise<void> {
+    this.session = null;
+  }
+}

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { IncrementValue, Timestamp, type DocSnapshotData, type QuerySnapshotData } from './engine';
+import { FirestoreError } from './firestore-error';
+import { WebSocketTransport, type WebSocketLike } from './web-socket-transport';
+import type { ClientFrame, ServerFrame } from './wire';
+
+/** A socket whose server side the test plays. */
+class FakeSocket implements WebSocketLike {
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  readonly sent: ClientFrame[] = [];
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data));
+  }
+  close(): void {
+    this.onclose?.({});
+  }
+  open(): void {
+    this.onopen?.({});
+  }
+  reply(frame: ServerFrame): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  drop(): void {
+    this.onclose?.({});
+  }
+  last<T extends ClientFrame['t']>(t: T): Extract<ClientFrame, { t: T }> {
+    return this.sent.filter((f) => f.t === t).at(-1) as Extract<ClientFrame, { t: T }>;
+  }
+}
+
+const doc = (path: string, data: Record<string, unknown>) => ({ path, id: path.split('/').at(-1)!, data });
+
+describe('WebSocketTransport', () => {
+  let sockets: FakeSocket[];
+  let token: BehaviorSubject<string | null>;
+  let transport: WebSocketTransport;
+  const socket = () => sockets.at(-1)!;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sockets = [];
+    token = new BehaviorSubject<string | null>('token-1');
+    transport = new WebSocketTransport({
+      url: 'ws://store.test/ws',
+      idToken$: token,
+      createSocket: () => {
+        sockets.push(new FakeSocket());
+        return socket();
+      },
+    });
+  });
+
+  afterEach(() => {
+    transport.dispose();
+    vi.useRealTimers();
+  });
+
+  it('opens the socket at first use and identifies itself before anything else', async () => {
+    expect(sockets).toHaveLength(0);
+    const read = transport.get('users/u1');
+    expect(sockets).toHaveLength(1);
+    expect(socket().sent).toEqual([]);
+    socket().open();
+    expect(socket().sent.map((f) => f.t)).toEqual(['auth', 'get']);
+    expect(socket().sent[0]).toMatchObject({ token: 'token-1' });
+
+    socket().reply({ t: 'result', id: socket().last('get').id, ok: true, doc: doc('users/u1', { at: { $ts: 1500 } }) });
+    const found = await read;
+    expect(found?.data['at']).toBeInstanceOf(Timestamp);
+    expect((found?.data['at'] as Timestamp).toMillis()).toBe(1500);
+  });
+
+  it('holds every frame until the sign-in layer has a token (or none) to give', () => {
+    const pending = new Subject<string | null>();
+    const t = new WebSocketTransport({ url: 'x', idToken$: pending, createSocket: () => (sockets.push(new FakeSocket()), socket()) });
+    t.get('users/u1');
+    socket().open();
+    expect(socket().sent).toEqual([]);
+    pending.next(null);
+    expect(socket().sent).toMatchObject([{ t: 'auth', token: null }, { t: 'get' }]);
+    t.dispose();
+  });
+
+  it('matches answers to requests by id and turns refusals into FirestoreErrors', async () => {
+    const a = transport.get('users/a');
+    const b = transport.commit([{ op: 'update', path: 'users/b', data: { n: 1 } }]);
+    socket().open();
+    const [getA, commitB] = socket().sent.slice(1);
+    socket().reply({ t: 'result', id: commitB.id, ok: false, error: { code: 'not-found', message: 'No document to update' } });
+    socket().reply({ t: 'result', id: getA.id, ok: true, doc: null });
+    await expect(a).resolves.toBeNull();
+    const error = await b.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FirestoreError);
+    expect(error).toMatchObject({ code: 'not-found', message: 'No document to update' });
+  });
+
+  it('encodes timestamps and increments in writes and filter values', () => {
+    transport.commit([{ op: 'set', path: 'wallet/u1', data: { balance: new IncrementValue(-5000), at: Timestamp.fromMillis(7) } }]);
+    transport.query({ collection: 'liked/u1/users', where: [['timestamp', '>', Timestamp.fromMillis(9)]] });
+    socket().open();
+    expect(socket().last('commit').writes).toEqual([{ op: 'set', path: 'wallet/u1', data: { balance: { $inc: -5000 }, at: { $ts: 7 } } }]);
+    expect(socket().last('query').query.where).toEqual([['timestamp', '>', { $ts: 9 }]]);
+  });
+
+  it('sends auth again whenever the token changes, null after sign-out', () => {
+    transport.get('users/u1');
+    socket().open();
+    token.next('token-2');
+    token.next(null);
+    expect(socket().sent.filter((f) => f.t === 'auth').map((f) => (f as { token: unknown }).token)).toEqual(['token-1', 'token-2', null]);
+  });
+
+  describe('listeners', () => {
+    function listenQuery() {
+      const snaps: QuerySnapshotData[] = [];
+      const errors: FirestoreError[] = [];
+      const stop = transport.listen({ query: { collection: 'chats', orderBy: [['order', 'asc']] } }, (s) => snaps.push(s), (e) => errors.push(e));
+      return { snaps, errors, stop };
+    }
+
+    it('delivers snapshots with the server change list', () => {
+      const { snaps } = listenQuery();
+      socket().open();
+      const listenId = socket().last('listen').id;
+      socket().reply({ t: 'result', id: listenId, ok: true });
+      socket().reply({ t: 'query', listenId, docs: [doc('chats/a', { order: 1 })], changes: [{ type: 'added', path: 'chats/a', oldIndex: -1, newIndex: 0 }] });
+      socket().reply({ t: 'query', listenId, docs: [], changes: [{ type: 'removed', path: 'chats/a', oldIndex: 0, newIndex: -1 }] });
+      expect(snaps).toHaveLength(2);
+      expect(snaps[1].changes).toEqual([{ type: 'removed', doc: doc('chats/a', { order: 1 }), oldIndex: 0, newIndex: -1 }]);
+    });
+
+    it('after a reconnect re-authenticates, re-opens listeners, re-sends open requests and reports only what changed', async () => {
+      const { snaps } = listenQuery();
+      socket().open();
+      const first = socket().last('listen').id;
+      socket().reply({ t: 'query', listenId: first, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })], changes: [] });
+      const unanswered = transport.get('users/u1');
+
+      socket().drop();
+      token.next('token-2');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(sockets).toHaveLength(2);
+      socket().open();
+      expect(socket().sent.map((f) => f.t)).toEqual(['auth', 'listen', 'get']);
+      expect(socket().sent[0]).toMatchObject({ token: 'token-2' });
+
+      const second = socket().last('listen').id;
+      expect(second).not.toBe(first);
+      // The same state again: nothing to report.
+      socket().reply({ t: 'query', listenId: second, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })], changes: [] });
+      expect(snaps).toHaveLength(1);
+
+      socket().drop();
+      await vi.advanceTimersByTimeAsync(10_000);
+      socket().open();
+      const third = socket().last('listen').id;
+      socket().reply({ t: 'query', listenId: third, docs: [doc('chats/b', { order: 2, seen: true }), doc('chats/c', { order: 3 })], changes: [] });
+      expect(snaps).toHaveLength(2);
+      expect(snaps[1].changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+        ['removed', 'a', 0, -1],
+        ['modified', 'b', 1, 0],
+        ['added', 'c', -1, 1],
+      ]);
+
+      socket().reply({ t: 'result', id: socket().last('get').id, ok: true, doc: null });
+      await expect(unanswered).resolves.toBeNull();
+    });
+
+    it('does not re-report an unchanged document after a reconnect', async () => {
+      const snaps: DocSnapshotData[] = [];
+      transport.listen({ doc: 'users/u1' }, (s) => snaps.push(s), () => undefined);
+      socket().open();
+      socket().reply({ t: 'doc', listenId: socket().last('listen').id, path: 'users/u1', exists: false });
+      socket().drop();
+      await vi.advanceTimersByTimeAsync(10_000);
+      socket().open();
+      socket().reply({ t: 'doc', listenId: socket().last('listen').id, path: 'users/u1', exists: false });
+      socket().reply({ t: 'doc', listenId: socket().last('listen').id, path: 'users/u1', exists: true, data: { name: 'Ann' } });
+      expect(snaps.map((s) => s.data?.['name'] ?? null)).toEqual([null, 'Ann']);
+    });
+
+    it('ends a listener that the server refuses or closes', () => {
+      const refused = listenQuery();
+      socket().open();
+      socket().reply({ t: 'result', id: socket().last('listen').id, ok: false, error: { code: 'permission-denied', message: 'no' } });
+      const closed = listenQuery();
+      const listenId = socket().last('listen').id;
+      socket().reply({ t: 'listenError', listenId, error: { code: 'permission-denied', message: 'signed out' } });
+      socket().reply({ t: 'query', listenId, docs: [], changes: [] });
+      expect(refused.errors.map((e) => e.code)).toEqual(['permission-denied']);
+      expect(closed.errors.map((e) => e.message)).toEqual(['signed out']);
+      expect(closed.snaps).toHaveLength(0);
+    });
+
+    it('unlistens on the server and ignores frames that were already on their way', () => {
+      const { snaps, stop } = listenQuery();
+      socket().open();
+      const listenId = socket().last('listen').id;
+      stop();
+      expect(socket().last('unlisten')).toMatchObject({ listenId });
+      socket().reply({ t: 'query', listenId, docs: [], changes: [] });
+      expect(snaps).toHaveLength(0);
+    });
+  });
+
+  it('waits longer after each failed reconnection, up to a cap', async () => {
+    transport.listen({ doc: 'users/u1' }, () => undefined, () => undefined);
+    const opened: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const before = sockets.length;
+      socket().drop();
+      let waited = 0;
+      while (sockets.length === before) {
+        await vi.advanceTimersByTimeAsync(50);
+        waited += 50;
+      }
+      opened.push(waited);
+    }
+    expect(opened).toEqual([250, 500, 1000, 2000, 4000, 8000, 10_000, 10_000]);
+  });
+});

@@ -1,0 +1,275 @@
+import type { Observable, Subscription } from 'rxjs';
+import {
+  decodeData,
+  encodeData,
+  encodeValue,
+  type DocSnapshotData,
+  type QuerySnapshotData,
+  type QuerySpec,
+  type StoredDoc,
+  type Unsubscribe,
+  type Write,
+} from './engine';
+import { FirestoreError, toFirestoreError } from './firestore-error';
+import { LiveListener } from './live-listener';
+import type { FirestoreTransport, ListenTarget } from './transport';
+import type { ClientFrame, EncodedDoc, ServerFrame } from './wire';
+
+/** The part of the browser's WebSocket this transport uses. */
+export interface WebSocketLike {
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export interface WebSocketTransportOptions {
+  url: string;
+  /** The ID token to act as; nothing is sent before its first value. */
+  idToken$: Observable<string | null>;
+  createSocket?: (url: string) => WebSocketLike;
+  /** Reconnection waits start here and double up to the cap. */
+  retryDelayMs?: number;
+  maxRetryDelayMs?: number;
+}
+
+type RequestFrame = Extract<ClientFrame, { t: 'get' | 'query' | 'commit' }>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+type ResultFrame = Extract<ServerFrame, { t: 'result'; ok: true }>;
+
+interface PendingRequest {
+  frame: RequestFrame;
+  sent: boolean;
+  resolve(result: ResultFrame): void;
+  reject(error: FirestoreError): void;
+}
+
+/**
+ * The document store over one WebSocket, opened at first use. Requests wait
+ * while the socket connects; when it drops it is opened again (with growing
+ * waits), identifies itself again and re-opens every live listener.
+ *
+ * Requests that were unanswered when the connection dropped are sent again on
+ * the new one, writes included: a write whose answer was lost may then be
+ * applied twice, which only matters for increments.
+ */
+export class WebSocketTransport implements FirestoreTransport {
+  private readonly createSocket: (url: string) => WebSocketLike;
+  private readonly retryDelayMs: number;
+  private readonly maxRetryDelayMs: number;
+  private socket: WebSocketLike | null = null;
+  private connected = false;
+  private tokenSubscription: Subscription | null = null;
+  /** undefined until the sign-in layer has said who we are. */
+  private token: string | null | undefined;
+  private nextId = 1;
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  private readonly requests = new Map<number, PendingRequest>();
+  private readonly listeners = new Set<LiveListener>();
+  private readonly byListenId = new Map<number, LiveListener>();
+
+  constructor(private readonly options: WebSocketTransportOptions) {
+    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
+    this.retryDelayMs = options.retryDelayMs ?? 250;
+    this.maxRetryDelayMs = options.maxRetryDelayMs ?? 10_000;
+  }
+
+  async get(path: string): Promise<StoredDoc | null> {
+    const result = await this.request({ t: 'get', path });
+    return result.doc ? decodedDoc(result.doc) : null;
+  }
+
+  async query(query: QuerySpec): Promise<StoredDoc[]> {
+    const result = await this.request({ t: 'query', query: checked(() => encodedQuery(query)) });
+    return (result.docs ?? []).map(decodedDoc);
+  }
+
+  async commit(writes: Write[]): Promise<void> {
+    await this.request({ t: 'commit', writes: checked(() => writes.map(encodedWrite)) });
+  }
+
+  listen(target: { doc: string }, next: (snap: DocSnapshotData) => void, error: (e: FirestoreError) => void): Unsubscribe;
+  listen(target: { query: QuerySpec }, next: (snap: QuerySnapshotData) => void, error: (e: FirestoreError) => void): Unsubscribe;
+  listen(target: ListenTarget, next: (snap: never) => void, error: (e: FirestoreError) => void): Unsubscribe {
+    let wireTarget: ListenTarget;
+    try {
+      wireTarget = 'doc' in target ? target : { query: encodedQuery(target.query) };
+    } catch (e) {
+      queueMicrotask(() => error(toFirestoreError(e)));
+      return () => undefined;
+    }
+    const listener = new LiveListener(wireTarget, next as (snap: DocSnapshotData | QuerySnapshotData) => void, error);
+    this.listeners.add(listener);
+    this.start();
+    if (this.ready()) this.openListener(listener);
+    return () => this.closeListener(listener);
+  }
+
+  /** Closes the socket for good (tests, shutdown). */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.retryTimer);
+    this.tokenSubscription?.unsubscribe();
+    const socket = this.socket;
+    this.socket = null;
+    this.connected = false;
+    socket?.close();
+  }
+
+  private request(frame: DistributiveOmit<RequestFrame, 'id'>): Promise<ResultFrame> {
+    return new Promise<ResultFrame>((resolve, reject) => {
+      const id = this.nextId++;
+      const pending: PendingRequest = { frame: { ...frame, id } as RequestFrame, sent: false, resolve, reject };
+      this.requests.set(id, pending);
+      this.start();
+      if (this.ready()) this.sendRequest(pending);
+    });
+  }
+
+  private start(): void {
+    if (this.disposed) return;
+    this.tokenSubscription ??= this.options.idToken$.subscribe((token) => this.onToken(token));
+    if (!this.socket) this.connect();
+  }
+
+  private ready(): boolean {
+    return this.connected && this.token !== undefined;
+  }
+
+  private connect(): void {
+    clearTimeout(this.retryTimer);
+    const socket = this.createSocket(this.options.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      if (socket !== this.socket) return;
+      this.connected = true;
+      this.retries = 0;
+      if (this.token !== undefined) this.sendEverything();
+    };
+    socket.onmessage = (event) => socket === this.socket && this.onFrame(event.data);
+    socket.onclose = () => socket === this.socket && this.onDrop();
+    socket.onerror = () => undefined; // a close always follows
+  }
+
+  private onToken(token: string | null): void {
+    const first = this.token === undefined;
+    this.token = token;
+    if (!this.connected) return;
+    if (first) this.sendEverything();
+    else this.sendAuth();
+  }
+
+  /** On a (new) connection: who we are first, then every listener and waiting request. */
+  private sendEverything(): void {
+    this.sendAuth();
+    for (const listener of this.listeners) if (listener.listenId === null) this.openListener(listener);
+    for (const pending of this.requests.values()) if (!pending.sent) this.sendRequest(pending);
+  }
+
+  private sendAuth(): void {
+    this.send({ t: 'auth', id: this.nextId++, token: this.token ?? null });
+  }
+
+  private sendRequest(pending: PendingRequest): void {
+    pending.sent = true;
+    this.send(pending.frame);
+  }
+
+  private openListener(listener: LiveListener): void {
+    const id = this.nextId++;
+    listener.listenId = id;
+    this.byListenId.set(id, listener);
+    this.send({ t: 'listen', id, target: listener.target });
+  }
+
+  private closeListener(listener: LiveListener): void {
+    if (!this.listeners.delete(listener)) return;
+    const listenId = listener.listenId;
+    if (listenId === null) return;
+    this.byListenId.delete(listenId);
+    if (this.connected) this.send({ t: 'unlisten', id: this.nextId++, listenId });
+  }
+
+  private send(frame: ClientFrame): void {
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private onFrame(raw: unknown): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(String(raw)) as ServerFrame;
+    } catch {
+      return;
+    }
+    switch (frame.t) {
+      case 'result':
+        return this.onResult(frame);
+      case 'doc':
+        return this.byListenId.get(frame.listenId)?.onDoc(frame);
+      case 'query':
+        return this.byListenId.get(frame.listenId)?.onQuery(frame);
+      case 'listenError':
+        return this.failListener(frame.listenId, new FirestoreError(frame.error.code, frame.error.message));
+    }
+  }
+
+  private onResult(frame: Extract<ServerFrame, { t: 'result' }>): void {
+    const pending = this.requests.get(frame.id);
+    if (pending) {
+      this.requests.delete(frame.id);
+      if (frame.ok) pending.resolve(frame);
+      else pending.reject(new FirestoreError(frame.error.code, frame.error.message));
+    } else if (!frame.ok) {
+      // A refused `listen` ends that listener; refusals of `auth` and `unlisten` need no answer.
+      this.failListener(frame.id, new FirestoreError(frame.error.code, frame.error.message));
+    }
+  }
+
+  private failListener(listenId: number, error: FirestoreError): void {
+    const listener = this.byListenId.get(listenId);
+    if (!listener) return;
+    this.byListenId.delete(listenId);
+    this.listeners.delete(listener);
+    listener.error(error);
+  }
+
+  private onDrop(): void {
+    this.socket = null;
+    this.connected = false;
+    this.byListenId.clear();
+    for (const listener of this.listeners) listener.detach();
+    for (const pending of this.requests.values()) pending.sent = false;
+    // With nothing waiting, the next use opens a socket again.
+    if (this.disposed || (this.listeners.size === 0 && this.requests.size === 0)) return;
+    const delay = Math.min(this.retryDelayMs * 2 ** this.retries, this.maxRetryDelayMs);
+    this.retries++;
+    this.retryTimer = setTimeout(() => !this.socket && !this.disposed && this.connect(), delay);
+  }
+}
+
+/** Data that cannot be encoded is refused as the store would refuse it. */
+function checked<T>(encode: () => T): T {
+  try {
+    return encode();
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+}
+
+function decodedDoc(doc: EncodedDoc): StoredDoc {
+  return { path: doc.path, id: doc.id, data: decodeData(doc.data) };
+}
+
+function encodedWrite(write: Write): Write {
+  return write.op === 'delete' ? write : { ...write, data: encodeData(write.data) };
+}
+
+/** Filter values travel encoded like document data. */
+function encodedQuery(query: QuerySpec): QuerySpec {
+  if (!query.where) return query;
+  return { ...query, where: query.where.map(([field, op, value]) => [field, op, encodeValue(value)]) };
+}

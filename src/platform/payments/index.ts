@@ -1,0 +1,1 @@
+export { Payments, type CheckoutFailure, type CheckoutRequest, type CheckoutSuccess } from './payments';

@@ -1,0 +1,1 @@
+export { Push, type NotificationOpenedEvent } from './push';

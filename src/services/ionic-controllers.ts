@@ -1,0 +1,58 @@
+import { Injectable, Injector } from '@angular/core';
+import type {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import type { Platform } from '@ionic/angular/common';
+
+/**
+ * Ionic's overlay controllers for the app-wide services.
+ *
+ * Importing anything from Ionic's Angular package brings the whole package
+ * along, so services that start with the app must not import it: they get the
+ * controllers here, from the Ionic frame's injector, once that lazily loaded
+ * frame has attached itself. Screens, which are lazy anyway, inject the
+ * controllers directly.
+ */
+@Injectable({ providedIn: 'root' })
+export class IonicControllers {
+  private attachInjector!: (injector: Injector) => void;
+  private readonly injector = new Promise<Injector>((resolve) => (this.attachInjector = resolve));
+
+  /** Called by the Ionic frame when it starts. */
+  attach(injector: Injector): void {
+    this.attachInjector(injector);
+  }
+
+  toast(): Promise<ToastController> {
+    return this.get((ionic) => ionic.ToastController);
+  }
+
+  loading(): Promise<LoadingController> {
+    return this.get((ionic) => ionic.LoadingController);
+  }
+
+  alert(): Promise<AlertController> {
+    return this.get((ionic) => ionic.AlertController);
+  }
+
+  actionSheet(): Promise<ActionSheetController> {
+    return this.get((ionic) => ionic.ActionSheetController);
+  }
+
+  modal(): Promise<ModalController> {
+    return this.get((ionic) => ionic.ModalController);
+  }
+
+  platform(): Promise<Platform> {
+    return Promise.all([import('@ionic/angular/common'), this.injector]).then(([common, injector]) => injector.get(common.Platform));
+  }
+
+  private async get<T>(pick: (ionic: typeof import('@ionic/angular')) => abstract new (...args: never[]) => T): Promise<T> {
+    const [ionic, injector] = await Promise.all([import('@ionic/angular'), this.injector]);
+    return injector.get(pick(ionic));
+  }
+}
