@@ -10,7 +10,7 @@ import { seedDemoPeople } from '../server/src/seed/demo';
 const USERS = 10_000;
 const ROUNDS = Number(process.env['ROUNDS'] ?? 300);
 
-const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0 };
+const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0 };
 const backend = await createBackend(config);
 await seedDemoPeople(backend.ctx, USERS);
 

@@ -13,7 +13,7 @@ const CONNECTIONS = 50;
 const LISTENERS_PER_CONNECTION = 20;
 const ROUNDS = Number(process.env['ROUNDS'] ?? 200);
 
-const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0 };
+const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0 };
 const backend = await createBackend(config);
 const { http } = await backend.listen();
 const wsUrl = http.replace('http', 'ws') + FIRESTORE_WS_PATH;

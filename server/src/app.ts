@@ -12,6 +12,7 @@ import { registerStorageRoutes } from './storage/routes';
 import { registerDevRoutes, SqliteOutbox } from './dev/index';
 import { registerApiRoutes } from './api/index';
 import { registerActionRoutes } from './action/routes';
+import { createSocketServers } from './sockets/index';
 
 export interface Backend {
   config: ServerConfig;
@@ -20,8 +21,8 @@ export interface Backend {
   http: FastifyInstance;
   /** The action server. */
   action: FastifyInstance;
-  /** Starts both servers; resolves with their addresses (useful with port 0). */
-  listen(): Promise<{ http: string; action: string }>;
+  /** Starts every server; resolves with their addresses (useful with port 0). */
+  listen(): Promise<{ http: string; action: string; randomChat: string; chatRooms: string }>;
   close(): Promise<void>;
 }
 
@@ -54,6 +55,7 @@ export async function createBackend(config: ServerConfig): Promise<Backend> {
   await action.register((scope) => registerActionRoutes(scope, ctx));
 
   await Promise.all([http.ready(), action.ready()]);
+  const sockets = createSocketServers(ctx);
 
   return {
     config,
@@ -61,14 +63,15 @@ export async function createBackend(config: ServerConfig): Promise<Backend> {
     http,
     action,
     async listen() {
-      const [httpAddress, actionAddress] = await Promise.all([
+      const [httpAddress, actionAddress, socketAddresses] = await Promise.all([
         http.listen({ host: config.host, port: config.httpPort }),
         action.listen({ host: config.host, port: config.actionPort }),
+        sockets.listen(),
       ]);
-      return { http: httpAddress, action: actionAddress };
+      return { http: httpAddress, action: actionAddress, ...socketAddresses };
     },
     async close() {
-      await Promise.allSettled([http.close(), action.close()]);
+      await Promise.allSettled([http.close(), action.close(), sockets.close()]);
       db.close();
     },
   };

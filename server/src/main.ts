@@ -3,17 +3,23 @@ import { loadConfig } from './config';
 import { createBackend } from './app';
 import { seedAppSettings } from './seed/settings';
 import { seedDemoData } from './seed/demo';
+import { seedDemoPosts } from './seed/demo-posts';
 
 const config = loadConfig();
 const backend = await createBackend(config);
 seedAppSettings(backend.ctx.engine);
-if (config.demoData) await seedDemoData(backend.ctx);
+if (config.demoData) {
+  await seedDemoData(backend.ctx);
+  await seedDemoPosts(backend.ctx);
+}
 const addresses = await backend.listen();
 
 console.log(`Local backend (development only), data in ${config.dataDir}${config.fresh ? ' (fresh, temporary)' : ''}`);
 console.log(`  API, accounts, storage, documents: ${addresses.http}`);
 console.log(`  developer page:                    ${addresses.http}/dev`);
 console.log(`  action server:                     ${addresses.action}`);
+console.log(`  random chat (Socket.IO):           ${addresses.randomChat}`);
+console.log(`  chat rooms (Socket.IO):            ${addresses.chatRooms}`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -5,7 +5,7 @@
 // registered for real, and its documents arrive on the streams.
 import '@angular/compiler';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { NgZone, type Provider } from '@angular/core';
+import { NgZone, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
@@ -63,7 +63,7 @@ afterAll(async () => {
 
 afterEach(() => TestBed.resetTestingModule());
 
-function providers(): Provider[] {
+function providers(): Array<Provider | EnvironmentProviders> {
   return [
     provideHttpClient(withFetch(), withInterceptors([authTokenInterceptor])),
     {

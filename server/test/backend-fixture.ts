@@ -7,7 +7,7 @@ import { createBackend, type Backend } from '../src/app';
 export async function startTestBackend(overrides: Partial<ServerConfig> = {}): Promise<Backend & { stop(): Promise<void> }> {
   const fresh = loadConfig(['--fresh'], {});
   if (overrides.dataDir) fs.rmSync(fresh.dataDir, { recursive: true, force: true });
-  const config: ServerConfig = { ...fresh, httpPort: 0, actionPort: 0, ...overrides };
+  const config: ServerConfig = { ...fresh, httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0, ...overrides };
   const backend = await createBackend(config);
   return {
     ...backend,

@@ -17,6 +17,8 @@ const stored: Record<string, DocData> = {
   'orders/bobOrder': { userId: B, order: { amount: 5 } },
   [`messages/${AB}/chat/fromAlice`]: { sender: A, body: 'hi' },
   [`messages/${AB}/chat/fromBob`]: { sender: B, body: 'hello' },
+  'reports/stored': { reporter: A, user: B, reason: 'Underage user', message: '' },
+  'contactMessages/stored': { uid: A, subject: 'Hello', message: 'Hi' },
 };
 const lookup = (path: string) => stored[path];
 
@@ -40,6 +42,8 @@ describe('reads', () => {
     [A, `messages/${BA}/chat/m1`, 'allowed'],
     [A, 'wallet/' + A, 'allowed'],
     [A, 'wallet/' + B, 'permission-denied'],
+    [A, 'reports/stored', 'permission-denied'],
+    [A, 'contactMessages/stored', 'permission-denied'],
   ];
   it.each(cases)('%s reads %s: %s', (identity, path, verdict) => {
     expect(verdictOf(readDenial(identity, path))).toBe(verdict);
@@ -52,6 +56,8 @@ describe('reads', () => {
     [A, `liked/${A}/users`, 'allowed'],
     [A, `userLastMessages/${A}/allchats`, 'allowed'],
     [A, 'wallet', 'permission-denied'],
+    [A, 'reports', 'permission-denied'],
+    [A, 'contactMessages', 'permission-denied'],
   ];
   it.each(queries)('%s queries %s: %s', (identity, collection, verdict) => {
     expect(verdictOf(queryDenial(identity, { collection }))).toBe(verdict);
@@ -112,6 +118,20 @@ describe('writes', () => {
     ['an entry for a third person', A, set(`userLastMessages/${C}/allchats/${AB}`), 'permission-denied'],
     ['an entry of a conversation of others', A, set(`userLastMessages/${B}/allchats/${B + C}`), 'permission-denied'],
 
+    ['a report in ones own name', A, set('reports/new', { reporter: A, user: B, reason: 'Underage user' }), 'allowed'],
+    ['a report merged into a new document', A, set('reports/new', { reporter: A }, true), 'allowed'],
+    ['a report in the name of another', A, set('reports/new', { reporter: B, user: C }), 'permission-denied'],
+    ['a report without reporter', A, set('reports/new', { user: B }), 'permission-denied'],
+    ['a report whose reporter is a map', A, set('reports/new', { reporter: A, 'reporter.uid': A }, true), 'permission-denied'],
+    ['replacing a stored report', A, set('reports/stored', { reporter: A, user: C }), 'permission-denied'],
+    ['updating ones own report', A, update('reports/stored', { message: 'more' }), 'permission-denied'],
+    ['deleting ones own report', A, del('reports/stored'), 'permission-denied'],
+    ['a contact message of ones own', A, set('contactMessages/new', { uid: A, subject: 'Hi', message: 'x' }), 'allowed'],
+    ['a contact message in the name of another', A, set('contactMessages/new', { uid: B }), 'permission-denied'],
+    ['a contact message without uid', A, set('contactMessages/new', { message: 'x' }), 'permission-denied'],
+    ['updating ones own contact message', A, update('contactMessages/stored', { message: 'x' }), 'permission-denied'],
+    ['deleting ones own contact message', A, del('contactMessages/stored'), 'permission-denied'],
+
     ['the app settings', A, set('app/settings', { version: 999 }), 'permission-denied'],
     ['the blocked collection', A, set(`blocked/${B}/users/${A}`), 'permission-denied'],
     ['an unknown collection', A, set('posts/p1'), 'permission-denied'],
@@ -129,6 +149,11 @@ describe('writes', () => {
 
   it('judges a write by the earlier writes of the same commit', () => {
     expect(commitDenial(A, [set('orders/new', { userId: A }), update('orders/new', { note: 1 })], lookup)).toBeNull();
+  });
+
+  it('refuses to change a report even in the commit that creates it', () => {
+    const writes = [set('reports/new', { reporter: A }), update('reports/new', { reporter: B })];
+    expect(commitDenial(A, writes, lookup)?.code).toBe('permission-denied');
   });
 });
 

@@ -196,6 +196,17 @@ describe('document socket', () => {
       expect(await client.request({ t: 'get', path: 'users/nobody' })).toMatchObject({ ok: true, doc: null });
     });
 
+    it('applies a commit sent again under the same key once, also on a new connection', async () => {
+      const first = await connect(A);
+      await first.request({ t: 'commit', writes: [{ op: 'set', path: `wallet/${A}`, data: { balance: 10_000 } }] });
+      const debit = { t: 'commit', writes: [{ op: 'update', path: `wallet/${A}`, data: { balance: { $inc: -5000 } } }], key: 'debit-key-0001' };
+      expect(await first.request(debit)).toMatchObject({ ok: true });
+      const second = await connect(A);
+      expect(await second.request(debit)).toMatchObject({ ok: true });
+      expect(await second.request({ ...debit, key: 'debit-key-0002' })).toMatchObject({ ok: true });
+      expect(store.get(`wallet/${A}`)?.data['balance']).toBe(0);
+    });
+
     it('refuses a commit with one forbidden write and changes nothing', async () => {
       const client = await connect(A);
       const refused = await client.request({

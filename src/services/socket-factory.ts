@@ -1,6 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { filter, firstValueFrom } from 'rxjs';
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
+import { Auth } from '../platform/auth';
 import { LazySocket } from './lazy-socket';
 
 export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions>;
@@ -18,8 +20,19 @@ export interface AppSocket {
 
 export type SocketFactory = (url: string, options: SocketConnectOptions) => AppSocket;
 
-/** Creates Socket.IO connections; tests put a fake behind it to drive server events. */
+/**
+ * Creates Socket.IO connections; tests put a fake behind it to drive server
+ * events. Every connection identifies its user to the socket server with the
+ * current ID token, asked for at each (re)connection and waited for while
+ * nobody is signed in yet.
+ */
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
   providedIn: 'root',
-  factory: () => (url, options) => new LazySocket(url, options),
+  factory: () => {
+    const auth = inject(Auth);
+    const identify = (send: (data: object) => void) => {
+      firstValueFrom(auth.idToken$.pipe(filter((token): token is string => !!token))).then((token) => send({ token }));
+    };
+    return (url, options) => new LazySocket(url, { ...options, auth: identify });
+  },
 });

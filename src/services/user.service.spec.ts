@@ -9,6 +9,7 @@ import { FakeAuth, provideFakeAuth } from '../platform/testing/auth-testing';
 import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
 import { FakeStorage, provideFakeStorage } from '../platform/testing/storage-testing';
 import { IonicControllers } from './ionic-controllers';
+import { provideFakeSockets } from './testing/fake-socket';
 import type { UserRecord } from '../shared/records';
 import { UserService } from './user.service';
 
@@ -56,6 +57,7 @@ describe('UserService', () => {
         ...provideFakeAuth(auth),
         ...provideFakeStorage(storage),
         { provide: IonicControllers, useValue: {} },
+        ...provideFakeSockets(),
       ],
     });
     service = TestBed.inject(UserService);

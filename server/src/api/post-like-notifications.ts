@@ -1,10 +1,32 @@
 import type { BackendContext } from '../context';
 import type { NotificationRecord } from '../../../src/shared/records';
+import { apiUserStore } from './user-store';
+import { postStore } from './posts/post-store';
+
+/** The account tab shows a list, not an archive: older likes are left out. */
+export const MAX_NOTIFICATIONS = 100;
+
+export type PostLikeNotification = NotificationRecord & { type: 'post-like'; postId: string };
 
 /**
- * The account tab's notifications: who liked one of the user's posts, and when. Post likes
- * are kept with the posts, so the list stays empty until the posts are served from here.
+ * The account tab's notifications: who liked one of the user's posts, and when, newest first.
+ * Likes by the author themself are no news to them and are left out; the liker is shown as
+ * their record says now.
  */
-export function listPostLikeNotifications(_ctx: BackendContext, _uid: string): NotificationRecord[] {
-  return [];
+export function listPostLikeNotifications(ctx: BackendContext, uid: string): PostLikeNotification[] {
+  const users = apiUserStore(ctx);
+  return postStore(ctx)
+    .likesReceived(uid, MAX_NOTIFICATIONS)
+    .map((like) => {
+      const liker = users.get(like.uid)?.record;
+      return {
+        fromUimage: liker?.photos?.[0] ?? '',
+        fromUname: liker?.name ?? '',
+        fromUdob: liker?.dob ?? '',
+        fromUgender: liker?.gender ?? '',
+        type: 'post-like',
+        createdAt: like.createdAt,
+        postId: like.postId,
+      };
+    });
 }

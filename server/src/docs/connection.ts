@@ -11,6 +11,7 @@ import {
   type Write,
 } from '../../../src/platform/firestore/engine/types';
 import { decodeData, decodeValue, encodeData } from '../../../src/platform/firestore/engine/index';
+import type { AppliedCommits } from './applied-commits';
 import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
@@ -19,6 +20,8 @@ import type { Identity } from './rules';
 
 export interface ConnectionDeps {
   engine: DocumentEngineApi;
+  /** Shared by every connection: commits sent again after a reconnect are applied once. */
+  appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
   send(frame: ServerFrame): void;
   /** Told about failures that are the server's own, not the client's. */
@@ -85,9 +88,17 @@ export class DocumentConnection {
       }
       case 'query':
         return this.ok(frame.id, { docs: guardedQuery(this.deps.engine, this.identity, decodeQuery(frame.query)).map(encodeDoc) });
-      case 'commit':
-        guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite));
+      case 'commit': {
+        const uid = this.identity ?? null;
+        if (frame.key && this.deps.appliedCommits.seenBefore(uid, frame.key)) return this.ok(frame.id, {});
+        try {
+          guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite));
+        } catch (error) {
+          if (frame.key) this.deps.appliedCommits.forget(uid, frame.key);
+          throw error;
+        }
         return this.ok(frame.id, {});
+      }
       case 'listen':
         return this.listen(frame.id, frame.target);
       case 'unlisten':

@@ -25,7 +25,7 @@ export const clientFrameSchema = z.discriminatedUnion('t', [
   z.object({ t: z.literal('auth'), id, token: z.string().nullable() }),
   z.object({ t: z.literal('get'), id, path }),
   z.object({ t: z.literal('query'), id, query: querySpecSchema }),
-  z.object({ t: z.literal('commit'), id, writes: z.array(writeSchema) }),
+  z.object({ t: z.literal('commit'), id, writes: z.array(writeSchema), key: z.string().min(8).max(64).optional() }),
   z.object({
     t: z.literal('listen'),
     id,

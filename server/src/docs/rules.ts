@@ -4,9 +4,11 @@
  * A user writes their own documents, and under another user only where the
  * app's flows need it: a like or a pass (keyed by the writer), a message in a
  * conversation the writer belongs to, and the conversation-list entry of either
- * party. Every document is readable by a signed-in user except another user's
- * wallet. Whatever no rule below allows is refused, among it `app/*` and
- * `blocked/**`, which are written only outside the app.
+ * party. Reports and contact messages are dropped off for the backend alone:
+ * a user creates them in their own name and nobody reads or changes them
+ * afterwards. Every other document is readable by a signed-in user except
+ * another user's wallet. Whatever no rule below allows is refused, among it
+ * `app/*` and `blocked/**`, which are written only outside the app.
  *
  * Each check returns the refusal to report, or null when the operation may go on.
  */
@@ -62,13 +64,19 @@ const WRITE_RULES: Array<PathRule<WriteContext>> = [
       return partner !== null && (params['owner'] === uid || params['owner'] === partner);
     },
   },
+  { pattern: 'reports/{reportId}', allows: (ctx) => createsOwnedBy('reporter', ctx) },
+  { pattern: 'contactMessages/{messageId}', allows: (ctx) => createsOwnedBy('uid', ctx) },
 ];
 
 /** Documents only some signed-in users may read; every other document is readable. */
-const RESTRICTED_READS: Array<PathRule<ReadContext>> = [{ pattern: 'wallet/{owner}', allows: ownedBy('owner') }];
+const RESTRICTED_READS: Array<PathRule<ReadContext>> = [
+  { pattern: 'wallet/{owner}', allows: ownedBy('owner') },
+  { pattern: 'reports/{reportId}', allows: () => false },
+  { pattern: 'contactMessages/{messageId}', allows: () => false },
+];
 
-/** Collections that may not be queried as a whole (their documents are private to each owner). */
-const UNQUERYABLE_COLLECTIONS = new Set(['wallet']);
+/** Collections that may not be queried as a whole (their documents are private to each owner, or to nobody). */
+const UNQUERYABLE_COLLECTIONS = new Set(['wallet', 'reports', 'contactMessages']);
 
 export function readDenial(identity: Identity, path: string): EngineError | null {
   if (identity === null) return unauthenticated(`read "${path}"`);
@@ -123,6 +131,11 @@ function partnerIn(cid: string, uid: string): string | null {
 function staysOwnedBy(field: string, { uid, write, before }: WriteContext): boolean {
   if (before !== undefined && before[field] !== uid) return false;
   return write.op === 'delete' || fieldAfter(field, write, before) === uid;
+}
+
+/** True for a set that creates the document with `field` naming the writer; nothing may change it later. */
+function createsOwnedBy(field: string, ctx: WriteContext): boolean {
+  return ctx.before === undefined && ctx.write.op === 'set' && fieldAfter(field, ctx.write, undefined) === ctx.uid;
 }
 
 function fieldAfter(field: string, write: Exclude<Write, { op: 'delete' }>, before: DocData | undefined): unknown {

@@ -5,12 +5,15 @@
 import type { FastifyInstance } from 'fastify';
 import { FIRESTORE_WS_PATH } from '../../../src/platform/firestore/wire';
 import type { BackendContext } from '../context';
+import { AppliedCommits } from './applied-commits';
 import { DocumentConnection } from './connection';
 
 export function registerDocumentSocket(app: FastifyInstance, ctx: BackendContext): void {
+  const appliedCommits = new AppliedCommits();
   app.get(FIRESTORE_WS_PATH, { websocket: true }, (socket, request) => {
     const connection = new DocumentConnection({
       engine: ctx.engine,
+      appliedCommits,
       verifyIdToken: (token) => ctx.verifyIdToken(token),
       send: (frame) => {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));

@@ -41,7 +41,7 @@ function markSeeded(db: Db): void {
 }
 
 /** The public address of a stored object, as the app forms the address of a resized upload. */
-function publicAddress(ctx: BackendContext, path: string): string {
+export function publicAddress(ctx: BackendContext, path: string): string {
   const { publicApiUrl, storageBucket } = ctx.config;
   return `${publicApiUrl}/storage/v0/b/${storageBucket}/o/${encodeURIComponent(path)}?alt=media`;
 }

@@ -208,6 +208,17 @@ describe('WebSocketTransport', () => {
     });
   });
 
+  it('sends an unanswered commit again under the same key after a reconnect', async () => {
+    void transport.commit([{ op: 'update', path: 'wallet/u1', data: { balance: new IncrementValue(-5000) } }]);
+    socket().open();
+    const key = socket().last('commit').key;
+    expect(key).toMatch(/^[A-Za-z0-9]{20}$/);
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    socket().open();
+    expect(socket().last('commit').key).toBe(key);
+  });
+
   it('waits longer after each failed reconnection, up to a cap', async () => {
     transport.listen({ doc: 'users/u1' }, () => undefined, () => undefined);
     const opened: number[] = [];

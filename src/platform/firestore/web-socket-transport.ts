@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import {
+  autoId,
   decodeData,
   encodeData,
   encodeValue,
@@ -52,8 +53,8 @@ interface PendingRequest {
  * waits), identifies itself again and re-opens every live listener.
  *
  * Requests that were unanswered when the connection dropped are sent again on
- * the new one, writes included: a write whose answer was lost may then be
- * applied twice, which only matters for increments.
+ * the new one, writes included; each commit carries a key that the server
+ * remembers, so a write whose answer was lost is not applied twice.
  */
 export class WebSocketTransport implements FirestoreTransport {
   private readonly createSocket: (url: string) => WebSocketLike;
@@ -89,7 +90,8 @@ export class WebSocketTransport implements FirestoreTransport {
   }
 
   async commit(writes: Write[]): Promise<void> {
-    await this.request({ t: 'commit', writes: checked(() => writes.map(encodedWrite)) });
+    // The key stays with the frame when it is sent again after a reconnect.
+    await this.request({ t: 'commit', writes: checked(() => writes.map(encodedWrite)), key: autoId() });
   }
 
   listen(target: { doc: string }, next: (snap: DocSnapshotData) => void, error: (e: FirestoreError) => void): Unsubscribe;

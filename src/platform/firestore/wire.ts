@@ -17,8 +17,12 @@ export type ClientFrame =
   | { t: 'auth'; id: number; token: string | null }
   | { t: 'get'; id: number; path: string }
   | { t: 'query'; id: number; query: QuerySpec }
-  /** Writes with `data` encoded; applied all or nothing. */
-  | { t: 'commit'; id: number; writes: Write[] }
+  /**
+   * Writes with `data` encoded; applied all or nothing. `key` names the commit:
+   * one sent again under a key already applied (after a reconnect) is answered
+   * without being applied twice.
+   */
+  | { t: 'commit'; id: number; writes: Write[]; key?: string }
   | { t: 'listen'; id: number; target: { doc: string } | { query: QuerySpec } }
   | { t: 'unlisten'; id: number; listenId: number };
 

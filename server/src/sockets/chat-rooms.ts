@@ -1,0 +1,49 @@
+/**
+ * The themed chat rooms: live counts of the sockets in each built-in room, one room per socket,
+ * and messages relayed to every member of the room, the sender included.
+ */
+import type { Server } from 'socket.io';
+import type { ChatRoom } from '../../../src/shared/records';
+import { BUILT_IN_CHAT_ROOMS } from '../../../src/shared/chat-rooms';
+import { accepted, ackOf, refusal } from './acks';
+import { uidOf } from './handshake-auth';
+import { roomMessageRequest, roomName } from './payloads';
+
+export function chatRoomList(io: Server): ChatRoom[] {
+  const rooms = io.of('/').adapter.rooms;
+  return BUILT_IN_CHAT_ROOMS.map((room) => ({ ...room, userCount: rooms.get(room.roomName)?.size ?? 0 }));
+}
+
+export function registerChatRooms(io: Server): void {
+  io.on('connection', (socket) => {
+    const uid = uidOf(socket);
+
+    socket.on('get chatrooms', () => {
+      socket.emit('chatroom list', chatRoomList(io));
+    });
+
+    socket.on('join chatroom', (payload: unknown, ...rest: unknown[]) => {
+      const ack = ackOf([payload, ...rest]);
+      const name = roomName.safeParse(payload);
+      if (!name.success) return ack?.(refusal('invalid-argument', 'Not a chat room.'));
+      for (const joined of socket.rooms) {
+        // Every socket also sits in a room named after its own id; that one stays.
+        if (joined !== socket.id && joined !== name.data) socket.leave(joined);
+      }
+      socket.join(name.data);
+      ack?.(accepted);
+    });
+
+    socket.on('message', (payload: unknown, ...rest: unknown[]) => {
+      const ack = ackOf([payload, ...rest]);
+      const request = roomMessageRequest.safeParse(payload);
+      if (!request.success) return ack?.(refusal('invalid-argument', 'Expected {roomName, message}.'));
+      const { roomName: room, message } = request.data;
+      if (!socket.rooms.has(room)) return ack?.(refusal('permission-denied', 'Join the room first.'));
+      if (message.sender !== uid) return ack?.(refusal('permission-denied', 'The sender is not the signed-in user.'));
+      // One broadcast: Socket.IO encodes the packet once for all members.
+      io.to(room).emit('message', message);
+      ack?.(accepted);
+    });
+  });
+}

@@ -1,0 +1,58 @@
+/** A connection waiting for, or in, a random chat. */
+export interface Peer {
+  /** The connection's socket id. */
+  id: string;
+  /** The signed-in user behind it. */
+  uid: string;
+}
+
+export type EnqueueResult<P extends Peer> =
+  | { state: 'paired'; partner: P }
+  | { state: 'waiting' }
+  /** The connection is in a chat already. */
+  | { state: 'busy' };
+
+/**
+ * Pairs connections two by two in the order they asked. A newcomer is paired with the
+ * longest-waiting connection of another user: a second device of the same user waits on, as a
+ * chat with oneself is no chat.
+ */
+export class PairingQueue<P extends Peer> {
+  /** Insertion order is the order of asking. */
+  private readonly waiting = new Map<string, P>();
+  private readonly partners = new Map<string, P>();
+
+  enqueue(peer: P): EnqueueResult<P> {
+    if (this.partners.has(peer.id)) return { state: 'busy' };
+    if (this.waiting.has(peer.id)) return { state: 'waiting' };
+    for (const candidate of this.waiting.values()) {
+      if (candidate.uid === peer.uid) continue;
+      this.waiting.delete(candidate.id);
+      this.partners.set(peer.id, candidate);
+      this.partners.set(candidate.id, peer);
+      return { state: 'paired', partner: candidate };
+    }
+    this.waiting.set(peer.id, peer);
+    return { state: 'waiting' };
+  }
+
+  /** Stops waiting; a chat in progress is not affected. */
+  leaveQueue(id: string): void {
+    this.waiting.delete(id);
+  }
+
+  partnerOf(id: string): P | undefined {
+    return this.partners.get(id);
+  }
+
+  /** Forgets the connection entirely; resolves with the partner it was chatting with, now unpaired too. */
+  remove(id: string): P | undefined {
+    this.waiting.delete(id);
+    const partner = this.partners.get(id);
+    if (partner) {
+      this.partners.delete(id);
+      this.partners.delete(partner.id);
+    }
+    return partner;
+  }
+}

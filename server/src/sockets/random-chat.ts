@@ -1,0 +1,62 @@
+/**
+ * The random chat: strangers are paired two by two in the order they asked ("info"), messages
+ * go only to the current partner, and the partner hears when the other side leaves.
+ */
+import type { Server, Socket } from 'socket.io';
+import type { RandomChatMessage } from '../../../src/shared/records';
+import { accepted, ackOf, refusal } from './acks';
+import { uidOf } from './handshake-auth';
+import { PairingQueue } from './pairing-queue';
+import { pairingRequest, randomChatMessage } from './payloads';
+
+interface ChatPeer {
+  id: string;
+  uid: string;
+  socket: Socket;
+}
+
+export function registerRandomChat(io: Server): void {
+  const queue = new PairingQueue<ChatPeer>();
+
+  io.on('connection', (socket) => {
+    const me: ChatPeer = { id: socket.id, uid: uidOf(socket), socket };
+
+    socket.on('info', (payload: unknown, ...rest: unknown[]) => {
+      const ack = ackOf([payload, ...rest]);
+      const request = pairingRequest.safeParse(payload);
+      if (!request.success) return ack?.(refusal('invalid-argument', 'Expected {uid}.'));
+      if (request.data.uid !== me.uid) {
+        return ack?.(refusal('permission-denied', 'The uid is not the signed-in user.'));
+      }
+      const result = queue.enqueue(me);
+      if (result.state === 'busy') return ack?.(refusal('failed-precondition', 'Already in a chat.'));
+      if (result.state === 'paired') {
+        const { partner } = result;
+        partner.socket.emit('chat start', { partnerId: me.id, uid: me.uid });
+        socket.emit('chat start', { partnerId: partner.id, uid: partner.uid });
+      }
+      ack?.(accepted);
+    });
+
+    socket.on('stop searching', (...args: unknown[]) => {
+      queue.leaveQueue(me.id);
+      ackOf(args)?.(accepted);
+    });
+
+    socket.on('message', (payload: unknown, ...rest: unknown[]) => {
+      const ack = ackOf([payload, ...rest]);
+      const partner = queue.partnerOf(me.id);
+      if (!partner) return ack?.(refusal('failed-precondition', 'Not in a chat.'));
+      const parsed = randomChatMessage.safeParse(payload);
+      if (!parsed.success) return ack?.(refusal('invalid-argument', 'Not a chat message.'));
+      // The server knows who talks to whom: a client can neither address nor impersonate another socket.
+      const message: RandomChatMessage = { ...parsed.data, sender: me.id, receiver: partner.id };
+      partner.socket.emit('message', message);
+      ack?.(accepted);
+    });
+
+    socket.on('disconnect', () => {
+      queue.remove(me.id)?.socket.emit('partner disconnected');
+    });
+  });
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ChatRoom, RoomMessage } from '../../src/shared/records';
+import { BUILT_IN_CHAT_ROOMS } from '../../src/shared/chat-rooms';
+import { client, connected, next, record, signedIn, startSocketServers, type ClientSocket, type TestSocketServers } from './sockets-fixture';
+
+let servers: TestSocketServers;
+let open: ClientSocket[];
+
+beforeEach(async () => {
+  servers = await startSocketServers();
+  open = [];
+});
+
+afterEach(async () => {
+  for (const socket of open) socket.disconnect();
+  await servers.close();
+});
+
+async function user(uid: string): Promise<ClientSocket> {
+  const socket = await signedIn(servers.urls.chatRooms, uid);
+  open.push(socket);
+  return socket;
+}
+
+async function join(socket: ClientSocket, room: string) {
+  return socket.emitWithAck('join chatroom', room);
+}
+
+/** The room list as `socket` is told it; also a barrier, as the server answers in order. */
+async function roomList(socket: ClientSocket): Promise<ChatRoom[]> {
+  const list = next<ChatRoom[]>(socket, 'chatroom list');
+  socket.emit('get chatrooms');
+  return list;
+}
+
+async function counts(socket: ClientSocket): Promise<Record<string, number>> {
+  const nonZero: Record<string, number> = {};
+  for (const room of await roomList(socket)) if (room.userCount > 0) nonZero[room.roomName] = room.userCount;
+  return nonZero;
+}
+
+function message(sender: string, body = 'hello'): RoomMessage {
+  return { name: 'Ann', body, createdAt: 1_700_000_000_000, order: 1_700_000_000_000, sender, photo: 'https://example.test/a.webp' };
+}
+
+describe('room list', () => {
+  it('lists the sixteen built-in rooms in their order, all empty at first', async () => {
+    const ann = await user('ann');
+    expect(await roomList(ann)).toEqual(BUILT_IN_CHAT_ROOMS);
+  });
+
+  it('counts the sockets in each room as they join and leave', async () => {
+    const [ann, ben, cat] = await Promise.all(['ann', 'ben', 'cat'].map(user));
+    await join(ann, 'Gaming');
+    await join(ben, 'Gaming');
+    await join(cat, 'Music & Bands');
+    expect(await counts(cat)).toEqual({ Gaming: 2, 'Music & Bands': 1 });
+
+    const gone = new Promise((resolve) => servers.chatRooms.io.of('/').sockets.get(ann.id!)!.once('disconnect', resolve));
+    ann.disconnect();
+    await gone;
+    expect(await counts(cat)).toEqual({ Gaming: 1, 'Music & Bands': 1 });
+  });
+
+  it('moves a socket out of its room when it joins another', async () => {
+    const ann = await user('ann');
+    await join(ann, 'Gaming');
+    await join(ann, 'Anime & Manga');
+    expect(await counts(ann)).toEqual({ 'Anime & Manga': 1 });
+    await join(ann, 'Anime & Manga');
+    expect(await counts(ann)).toEqual({ 'Anime & Manga': 1 });
+  });
+
+  it.each([['a room that is not built in', 'Secret Room'], ['no name', { roomName: 'Gaming' }]])(
+    'refuses to join %s',
+    async (_label, room) => {
+      const ann = await user('ann');
+      await join(ann, 'Gaming');
+      expect(await join(ann, room as string)).toEqual({ error: expect.objectContaining({ code: 'invalid-argument' }) });
+      expect(await counts(ann)).toEqual({ Gaming: 1 });
+    },
+  );
+
+  it('takes a join emitted before the connection was up once it connects', async () => {
+    const ann = client(servers.urls.chatRooms, 'token-ann');
+    open.push(ann);
+    ann.emit('join chatroom', 'Cooking & Food');
+    await connected(ann);
+    expect(await counts(ann)).toEqual({ 'Cooking & Food': 1 });
+  });
+});
+
+describe('room messages', () => {
+  it('reach every member of the room, the sender included, and no one else', async () => {
+    const [ann, ben, cat] = await Promise.all(['ann', 'ben', 'cat'].map(user));
+    await join(ann, 'Gaming');
+    await join(ben, 'Gaming');
+    await join(cat, 'Music & Bands');
+    const [toAnn, toBen, toCat] = [ann, ben, cat].map((socket) => record<RoomMessage>(socket, 'message'));
+
+    expect(await ann.emitWithAck('message', { roomName: 'Gaming', message: message('ann') })).toEqual({ ok: true });
+    await Promise.all([ann, ben, cat].map(roomList));
+
+    expect(toAnn).toEqual([message('ann')]);
+    expect(toBen).toEqual([message('ann')]);
+    expect(toCat).toEqual([]);
+  });
+
+  it('no longer reach a socket that moved to another room', async () => {
+    const [ann, ben] = await Promise.all(['ann', 'ben'].map(user));
+    await join(ann, 'Gaming');
+    await join(ben, 'Gaming');
+    await join(ann, 'Anime & Manga');
+    const toAnn = record(ann, 'message');
+
+    await ben.emitWithAck('message', { roomName: 'Gaming', message: message('ben') });
+    await roomList(ann);
+    expect(toAnn).toEqual([]);
+  });
+
+  it.each([
+    ['from a socket outside the room', { roomName: 'Gaming', message: message('cat') }, 'permission-denied'],
+    ['in the name of another user', { roomName: 'Music & Bands', message: message('ann') }, 'permission-denied'],
+    ['to a room that is not built in', { roomName: 'Secret Room', message: message('cat') }, 'invalid-argument'],
+    ['with a body that is too long', { roomName: 'Music & Bands', message: message('cat', 'x'.repeat(10_001)) }, 'invalid-argument'],
+    ['without a message', { roomName: 'Music & Bands' }, 'invalid-argument'],
+  ])('are refused %s', async (_label, payload, code) => {
+    const [ann, cat] = await Promise.all(['ann', 'cat'].map(user));
+    await join(ann, 'Gaming');
+    await join(cat, 'Music & Bands');
+    const [toAnn, toCat] = [ann, cat].map((socket) => record(socket, 'message'));
+
+    expect(await cat.emitWithAck('message', payload)).toEqual({ error: expect.objectContaining({ code }) });
+    await Promise.all([ann, cat].map(roomList));
+    expect([toAnn, toCat]).toEqual([[], []]);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['without a token', undefined],
+    ['with a token that does not verify', 'forged'],
+  ])('refuses a connection %s', async (_label, token) => {
+    await expect(connected(client(servers.urls.chatRooms, token))).rejects.toMatchObject({ data: { code: 'unauthenticated' } });
+  });
+
+  it('lets the app origins through CORS and no others', async () => {
+    const poll = (origin: string) =>
+      fetch(`${servers.urls.chatRooms}/socket.io/?EIO=4&transport=polling`, { headers: { origin } });
+    expect((await poll('http://localhost:4200')).headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    expect((await poll('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+import { io as connectClient, type Socket as ClientSocket, type SocketOptions, type ManagerOptions } from 'socket.io-client';
+import { loadConfig } from '../src/config';
+import type { TokenClaims } from '../src/context';
+import { createSocketServers, type SocketServers } from '../src/sockets/index';
+
+export type { ClientSocket };
+
+/** Test tokens: "token-<uid>". */
+export async function verifyTestToken(token: string): Promise<TokenClaims> {
+  const m = /^token-(.+)$/.exec(token);
+  if (!m) throw new Error('invalid token');
+  return { uid: m[1], email: null, emailVerified: false };
+}
+
+export interface TestSocketServers extends SocketServers {
+  urls: { randomChat: string; chatRooms: string };
+}
+
+/** Both socket servers on free ports, with test tokens. */
+export async function startSocketServers(): Promise<TestSocketServers> {
+  const config = { ...loadConfig(['--no-demo'], {}), host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
+  const servers = createSocketServers({ config, verifyIdToken: verifyTestToken });
+  return Object.assign(servers, { urls: await servers.listen() });
+}
+
+type Options = Partial<ManagerOptions & SocketOptions>;
+
+/** A client that is not connected yet; `connected` resolves once it is, or rejects with the refusal. */
+export function client(url: string, token: string | undefined, options: Options = {}): ClientSocket {
+  return connectClient(url, {
+    autoConnect: false,
+    reconnection: false,
+    forceNew: true,
+    transports: ['websocket'],
+    ...(token === undefined ? {} : { auth: { token } }),
+    ...options,
+  });
+}
+
+export function connected(socket: ClientSocket): Promise<ClientSocket> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+    socket.connect();
+  });
+}
+
+/** A connected client signed in as `uid`. */
+export function signedIn(url: string, uid: string): Promise<ClientSocket> {
+  return connected(client(url, `token-${uid}`));
+}
+
+/** The payload of the next `event` on `socket`; listen before causing it. */
+export function next<T = unknown>(socket: ClientSocket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+}
+
+/** Everything `socket` receives as `event`, in order. */
+export function record<T = unknown>(socket: ClientSocket, event: string): T[] {
+  const received: T[] = [];
+  socket.on(event, (payload: T) => received.push(payload));
+  return received;
+}
