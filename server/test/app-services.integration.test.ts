@@ -24,7 +24,10 @@ import { authTokenInterceptor } from '../../src/services/auth-token.interceptor'
 import { AuthService } from '../../src/services/auth.service';
 import { IonicControllers } from '../../src/services/ionic-controllers';
 import { SOCKET_FACTORY } from '../../src/services/socket-factory';
+import { MessagesService } from '../../src/services/messages.service';
 import { UserService } from '../../src/services/user.service';
+import { conversationId } from '../../src/shared/conversation-id';
+import { PushRequestLog } from '../src/dev/push-requests';
 import { seedAppSettings } from '../src/seed/settings';
 import { startTestBackend } from './backend-fixture';
 
@@ -52,6 +55,7 @@ beforeAll(async () => {
     authUrl: `${base}/auth/v1`,
     firestoreUrl: `${base.replace('http', 'ws')}/firestore/ws`,
     ipGeolocationHost: base,
+    pushApiHost: base,
     storageHost: `${base}/storage`,
   });
 });
@@ -127,5 +131,53 @@ describe('the app services against the started backend', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(userService.currentUser.value).toMatchObject({ uid: secondAccount.uid });
     expect(userService.user).toMatchObject({ uid: secondAccount.uid });
+  });
+
+  it('sends a one-to-one message between two real accounts: entry, debit and push', async () => {
+    TestBed.configureTestingModule({ providers: providers() });
+    const authService = TestBed.inject(AuthService);
+    const userService = TestBed.inject(UserService);
+    const messages = TestBed.inject(MessagesService);
+    TestBed.inject(NgZone).run(() => authService.initialize());
+
+    // The receiver registers first, then signs out; the sender registers and stays.
+    const receiver = await authService.emailAuth(`receiver.${Date.now()}@example.test`, 'secret-pass-3');
+    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+    await authService.logout();
+    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
+    const sender = await authService.emailAuth(`sender.${Date.now()}@example.test`, 'secret-pass-4');
+    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+    await userService.updateCurrentUser({ name: 'Sam', photos: ['http://localhost/p.webp'] });
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Sam');
+
+    messages.sendMsg('Hello there', false, receiver.uid, true);
+
+    const cid = conversationId(sender.uid, receiver.uid);
+    await vi.waitFor(() => {
+      expect(backend.ctx.engine.get(`userLastMessages/${receiver.uid}/allchats/${cid}`)?.data).toMatchObject({
+        id: cid,
+        uid: sender.uid,
+        name: 'Sam',
+        lastMessage: 'Hello there',
+        read: false,
+      });
+      expect(backend.ctx.engine.runQuery({ collection: `messages/${cid}/chat` })[0]?.data).toMatchObject({
+        body: 'Hello there',
+        sender: sender.uid,
+        receiver: receiver.uid,
+        isImage: false,
+      });
+      expect(backend.ctx.engine.get(`wallet/${sender.uid}`)?.data['balance']).toBe(95000);
+    });
+    await vi.waitFor(() => {
+      const push = new PushRequestLog(backend.ctx.db).list()[0]?.body;
+      expect(push).toMatchObject({
+        headings: { en: 'Sam sent you a message' },
+        contents: { en: 'Hello there' },
+        data: { id: sender.uid, name: 'Sam', type: 'messages' },
+        filters: [{ field: 'tag', key: 'userID', relation: '=', value: receiver.uid }],
+      });
+    });
+    await authService.logout();
   });
 });
