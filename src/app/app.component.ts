@@ -9,6 +9,7 @@ import { AuthService } from '../services/auth.service';
 import { RandomChatService } from '../services/random-chat.service';
 import { UserService } from '../services/user.service';
 import type { UserRecord } from '../shared/records';
+import { screenRoutes } from './screen-routes';
 
 /** Addresses from which the first record of a run does not move the user to the home tab. */
 const STAY_ON = ['/tabs/messages', '/tabs/account', '/tabs/likes', '/tabs/feed'];
@@ -40,6 +41,9 @@ export class AppComponent implements OnInit {
     if (this.device.isPhone()) this.device.ready().then(() => this.installBackButtonRule());
 
     const storedUid = localStorage.getItem('uid');
+    // The screen this run most likely opens first starts loading now, alongside
+    // the Ionic frame and the restored sign-in, instead of after them.
+    this.warmUp(storedUid ? 'tabs' : 'login');
     if (storedUid) {
       this.userService.initialize(storedUid);
       this.authService.initialize();
@@ -85,6 +89,11 @@ export class AppComponent implements OnInit {
     this.push.promptForPushNotificationsWithUserResponse().catch(() => undefined);
     this.push.sendTag('userID', uid).catch(() => undefined);
     this.push.setExternalUserId(uid).catch(() => undefined);
+  }
+
+  private warmUp(path: string): void {
+    const load = screenRoutes.find((route) => route.path === path)?.loadChildren;
+    Promise.resolve(load?.()).catch(() => undefined);
   }
 
   private installBackButtonRule(): void {
