@@ -8,13 +8,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { spawnSync } from 'node:child_process';
+import { initialChunks } from '../scripts/lib/initial-chunks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist', 'app', 'browser');
 const targetGzip = 140_000;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), ['build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 if (!fs.existsSync(path.join(dist, 'index.html'))) {
@@ -24,28 +25,8 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
 
 const read = (file) => fs.readFileSync(path.join(dist, file));
 
-/** Files named by `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"` (dynamic `import()` is not followed). */
-function staticImports(source) {
-  const found = [];
-  for (const m of source.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([^"']+)["']/g)) found.push(m[1]);
-  return found;
-}
-
-const html = read('index.html').toString('utf8');
-const entries = [...html.matchAll(/<script\b[^>]*>/g)]
-  .map((m) => m[0])
-  .filter((tag) => /type=["']?module/.test(tag))
-  .map((tag) => /src=["']([^"']+)["']/.exec(tag)?.[1])
-  .filter(Boolean);
-
-const initial = new Set();
-const queue = [...entries];
-while (queue.length > 0) {
-  const file = queue.shift();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  queue.push(...staticImports(read(file).toString('utf8')));
-}
+const { initial: initialFiles } = initialChunks(dist);
+const initial = new Set(initialFiles);
 
 function measure(files) {
   const sizes = { files: files.length, raw: 0, gzip: 0, brotli: 0 };

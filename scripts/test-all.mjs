@@ -74,7 +74,7 @@ await suite(
 );
 
 console.log('\n=== Build ===');
-const buildCode = await run(bin('ng'), ['build']);
+const buildCode = await run('npm', ['run', 'build']);
 if (buildCode === 0) {
   await suite('End-to-end tests', bin('playwright'), ['test'], e2eReport, playwrightCounts);
 } else {
