@@ -22,17 +22,29 @@ interface OverlayOptions {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Records what each overlay was created with; a test then taps its buttons. */
+/** Records what each overlay was created with; a test then taps its buttons, which closes it. */
 class FakeOverlays {
   readonly shown: OverlayOptions[] = [];
+  private readonly closers: Array<() => void> = [];
   readonly controller = {
-    create: vi.fn(async (options: OverlayOptions) => ({ present: async () => void this.shown.push(options) })),
+    create: vi.fn(async (options: OverlayOptions) => {
+      let close!: () => void;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      return {
+        present: async () => {
+          this.shown.push(options);
+          this.closers.push(close);
+        },
+        onDidDismiss: () => closed,
+      };
+    }),
   };
   get last(): OverlayOptions {
     return this.shown[this.shown.length - 1];
   }
   tap(text: string, data?: unknown): void {
     this.last.buttons.find((b) => b.text === text)?.handler?.(data);
+    this.closers[this.closers.length - 1]?.();
   }
 }
 

@@ -35,10 +35,11 @@ export class ReportService {
   /** The reason sheet, then the report prompt for the chosen reason. */
   reportActionSheet(request: ReportRequest): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
+      let chosen: ReportReason | undefined;
       const reasons = REPORT_REASONS.map((reason) => ({
         text: reason,
         handler: () => {
-          this.presentAlertPrompt(request, reason).then(resolve);
+          chosen = reason;
         },
       }));
       this.controllers
@@ -49,7 +50,15 @@ export class ReportService {
             buttons: [...reasons, { text: 'Cancel', role: 'cancel', icon: 'close' }],
           }),
         )
-        .then((sheet) => sheet.present());
+        .then((sheet) => {
+          // The prompt opens once the sheet has fully closed: an overlay opened
+          // while another is still leaving can leave the page hidden from
+          // assistive technology when it closes.
+          sheet.onDidDismiss().then(() => {
+            if (chosen) this.presentAlertPrompt(request, chosen).then(resolve);
+          });
+          return sheet.present();
+        });
     });
   }
 

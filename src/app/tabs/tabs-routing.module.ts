@@ -9,6 +9,7 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       // Tab screens are added here as they are built.
+      { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -1,0 +1,251 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { backendUrl, signUp, uniqueEmail } from './support/backend';
+import { idTokenFor, readDocument } from './fixtures/backend-documents';
+import { makePhotos } from './fixtures/photos';
+
+const french = JSON.parse(fs.readFileSync(path.resolve('src/assets/i18n/french.json'), 'utf8')) as Record<string, string>;
+/** The French wording of a translated text; texts without a member show as written. */
+const fr = (text: string) => french[text] ?? text;
+
+/** A phone-sized picture of the screen, once page transitions and overlays have finished moving. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Picks an option of an Ionic choice through its action sheet. */
+async function choose(page: Page, select: Locator, option: string) {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Drags with the mouse in small steps, as the drag-and-drop list needs to notice a drag. */
+async function drag(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 - 12, a.y + a.height / 2, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 4, b.y + b.height / 2, { steps: 16 });
+  await page.mouse.up();
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const noOverlay = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+
+/** "…images%2F1700000000000.jpg?…" and "…imagesYarvo%2F1700000000000_800x1400.webp?…" share the upload time. */
+const uploadTime = (address: string) => /images(?:%2FimagesYarvo)?%2F(\d+)/.exec(address)?.[1];
+
+test.describe.serial('signing up, onboarding and signing in', () => {
+  const password = 'secret-pass-1';
+  const email = uniqueEmail('newcomer');
+  const chosenInterests = ['Art', 'Yoga', 'Travel'];
+
+  test('a newcomer picks French, signs up and completes the onboarding', async ({ page, request, pageErrors }) => {
+    test.setTimeout(120_000);
+    const taken = await signUp(request, uniqueEmail('taken'));
+    const [first, second] = await makePhotos(2);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Find new and interesting people around you')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'login');
+
+    // The welcome slides move with the arrow keys and never by themselves.
+    const secondSlide = page.getByText('Check out profiles picked just for you');
+    await expect(secondSlide).not.toBeInViewport();
+    await page.keyboard.press('ArrowRight');
+    await expect(secondSlide).toBeInViewport();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByText('Find new and interesting people around you')).toBeInViewport();
+
+    await choose(page, page.locator('ion-select.language-choice'), 'Français');
+    await expect(page.getByText(fr('Language'), { exact: true })).toBeVisible();
+    await expect(page.getByText(fr('Find new and interesting people around you'))).toBeVisible();
+    await expect(page.getByText(fr('Terms of Service'))).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('french');
+    await shot(page, 'login-french');
+
+    // The e-mail button has no French wording and stays in English.
+    await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+    await expect(page).toHaveURL(/\/email-auth$/);
+    await expect(page.getByRole('heading', { name: fr('WELCOME TO YARVO') })).toBeVisible();
+    const registerButton = page.getByRole('button', { name: 'Register', exact: true });
+    await expect(registerButton).toBeDisabled();
+    await shot(page, 'email-auth-register');
+
+    const emailField = page.getByRole('textbox', { name: 'Email' });
+    await emailField.fill('not-an-address');
+    await page.getByLabel('Password (min. 6 characters)').fill(password);
+    await page.getByLabel('Confirm Password').fill(password);
+    await registerButton.click();
+    await expect(toast(page, 'The email address is not valid!')).toBeVisible();
+    await noOverlay(page);
+
+    await emailField.fill(taken.email);
+    await registerButton.click();
+    await expect(toast(page, 'The email address is already in use by another account!')).toBeVisible();
+    await noOverlay(page);
+
+    await emailField.fill(email);
+    await registerButton.click();
+    await expect(page).toHaveURL(/\/register-preferences$/, { timeout: 20_000 });
+
+    // Step 1: the details. The stored language is proposed and stays in use.
+    await expect(page.getByRole('heading', { name: fr('Welcome to Yarvo!') })).toBeVisible();
+    await noOverlay(page);
+    const next = page.getByRole('button', { name: fr('Next') });
+    await expect(next).toBeDisabled();
+    await expect(page.locator('ion-select').filter({ hasText: fr('App Language') })).toContainText('Français');
+    await shot(page, 'onboarding-details');
+
+    await page.getByLabel(fr('My Name')).fill('Camille');
+    await choose(page, page.locator('ion-select').filter({ hasText: fr('My Gender') }), fr('Female'));
+    await choose(page, page.locator('ion-select').filter({ hasText: fr('Sexuality') }), fr('Straight'));
+    await page.locator('ion-item.date input').fill('1995-06-15');
+    await choose(page, page.locator('ion-select').filter({ hasText: fr('Interested in') }), fr('Male'));
+    await expect(next).toBeEnabled();
+    await shot(page, 'onboarding-details-filled');
+    await next.click();
+
+    // Step 2: two real pictures, then the second dragged before the first.
+    await expect(page.getByRole('heading', { name: fr('Upload you photos!') })).toBeVisible();
+    await expect(next).toBeDisabled();
+    const picker = page.locator('input[type=file][accept="image/*"]');
+    const photos = page.locator('.cell img.photo');
+    await picker.setInputFiles(first);
+    await expect(photos).toHaveCount(1);
+    await noOverlay(page);
+    await picker.setInputFiles(second);
+    await expect(photos).toHaveCount(2);
+    await noOverlay(page);
+    await expect(photos.nth(1)).toBeVisible();
+    const [firstShown, secondShown] = await photos.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
+    // Only photos after the first can be removed.
+    await expect(page.locator('.cell').nth(0).locator('.remove')).toHaveCount(0);
+    await expect(page.locator('.cell').nth(1).locator('.remove')).toHaveCount(1);
+
+    await drag(page, page.locator('.cell').nth(1), page.locator('.cell').nth(0));
+    await expect(photos.nth(0)).toHaveAttribute('src', secondShown);
+    await expect(photos.nth(1)).toHaveAttribute('src', firstShown);
+    await shot(page, 'onboarding-photos');
+    await next.click();
+
+    // Step 3: no video; the button reads "Skip", which has no French wording.
+    await expect(page.getByRole('heading', { name: 'Upload your video!' })).toBeVisible();
+    await shot(page, 'onboarding-video');
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+
+    // Step 4: three interests.
+    await expect(page.getByRole('heading', { name: fr('Choose your interests!') })).toBeVisible();
+    const finish = page.getByRole('button', { name: fr('Continue') });
+    await expect(page.locator('.count-line')).toContainText('0/5');
+    for (const interest of chosenInterests) {
+      await expect(finish).toBeDisabled();
+      await page.locator('ion-chip').filter({ hasText: new RegExp(`^\\s*${fr(interest)}\\s*$`) }).click();
+    }
+    await expect(page.locator('.count-line')).toContainText('3/5');
+    await shot(page, 'onboarding-interests');
+    await finish.click();
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+
+    // What the backend holds.
+    const { uid, idToken } = await idTokenFor(email, password);
+    const record = await readDocument<Record<string, unknown>>(`users/${uid}`, idToken);
+    expect(record).toMatchObject({
+      uid,
+      email,
+      name: 'Camille',
+      language: 'french',
+      gender: 'Female',
+      sexuality: 'Straight',
+      dob: '1995-06-15',
+      interested: 'Male',
+      religion: 'preferNotToSay',
+      setUp: true,
+      interests: chosenInterests,
+    });
+    // The resized copies, still in upload order: the drag alone stores nothing.
+    const stored = record!['photos'] as string[];
+    expect(stored).toHaveLength(2);
+    expect(stored.map(uploadTime)).toEqual([uploadTime(firstShown), uploadTime(secondShown)]);
+    for (const address of stored) {
+      expect(address).toMatch(/imagesYarvo%2F\d+_800x1400\.webp/);
+      const copy = await request.get(address);
+      expect(copy.ok()).toBe(true);
+      const { format, width, height } = await sharp(await copy.body()).metadata();
+      expect({ format, width, height }).toEqual({ format: 'webp', width: 800, height: 1400 });
+    }
+    const preferences = await readDocument(`usersPreferences/${uid}`, idToken);
+    expect(preferences).toMatchObject({ interested: 'Male', age: { lower: 18, upper: 60 }, religion: 'Open', height: 'Open' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the account signs in again and lands on the home tab', async ({ browser, pageErrors }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await context.route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort());
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+    await page.locator('ion-segment-button', { hasText: 'Login' }).click();
+    const loginButton = page.locator('ion-footer').getByRole('button', { name: 'Login' });
+    await expect(loginButton).toBeDisabled();
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await shot(page, 'email-auth-login');
+
+    await loginButton.click();
+    await expect(toast(page, 'User not found!')).toBeVisible();
+    await noOverlay(page);
+
+    // A wrong password closes the overlay without a toast.
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await expect(toast(page, 'User not found!')).toHaveCount(0, { timeout: 5_000 });
+    await loginButton.click();
+    await noOverlay(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/email-auth$/);
+
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await loginButton.click();
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 20_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('a password-reset request goes back with a confirmation and puts a link in the outbox', async ({ page, request, pageErrors }) => {
+  const account = await signUp(request, uniqueEmail('forgetful'));
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+  await page.locator('ion-segment-button', { hasText: 'Login' }).click();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeDisabled();
+
+  await page.getByRole('textbox', { name: 'Registered Email' }).fill(account.email);
+  await expect(submit).toBeEnabled();
+  await shot(page, 'forgot-password');
+  await submit.click();
+
+  await expect(page).toHaveURL(/\/email-auth$/);
+  await expect(toast(page, 'Password reset link is sent to your email address!')).toBeVisible();
+  const outbox = await (await request.get(`${backendUrl}/dev`)).text();
+  const entry = outbox.split('<article>').find((mail) => mail.includes(account.email));
+  expect(entry).toMatch(/href="[^"]*mode=resetPassword[^"]*"/);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,247 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import sharp from 'sharp';
+import WebSocket from 'ws';
+
+import type { AuthSession } from '../../src/platform/auth/wire';
+import type { MatchPreferences, UserRecord } from '../../src/shared/records';
+import { backendUrl, signUp, uniqueEmail, type TestAccount } from './backend';
+
+/** Where the backend keeps uploads (the app's storage settings). */
+const STORAGE_BUCKET = 'yarvo-local.appspot.com';
+const storageBase = `${backendUrl}/storage/v0/b/${STORAGE_BUCKET}/o`;
+/** A new account's wallet: five US dollars at the seeded token price. */
+export const STARTING_BALANCE = 100_000;
+
+export interface Profile {
+  name: string;
+  gender: 'Male' | 'Female';
+  /** yyyy-MM-dd */
+  dob: string;
+  city: string;
+  country: string;
+  /** [longitude, latitude] */
+  location: [number, number];
+  /** Portraits to draw and upload; their resized copies become the record's photos. */
+  photoCount?: number;
+  interests?: string[];
+  likePoints?: number;
+  /** Local date of the last like-point refill; today's date keeps `likePoints` as given. */
+  lastPointsDate?: string;
+  balance?: number;
+  /** Any other fields of the user record (about, work, video …). */
+  extra?: Partial<UserRecord>;
+}
+
+export interface OnboardedAccount extends TestAccount {
+  uid: string;
+  record: UserRecord;
+}
+
+/** A spot of open sea no other test uses, so that people placed there see each other first. */
+export function remoteSpot(): [number, number] {
+  return [-150 + Math.random() * 20, -45 + Math.random() * 10];
+}
+
+/** The local calendar day as the app writes it. */
+export function localDay(date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const PALETTES = [
+  { bg: ['#ff9a8b', '#ff6a88'], skin: '#f1c7a8', hair: '#3b2219', top: '#2d3561' },
+  { bg: ['#7f7fd5', '#86a8e7'], skin: '#c98e6b', hair: '#1d1410', top: '#f7f3e9' },
+  { bg: ['#f6d365', '#fda085'], skin: '#e8b98f', hair: '#6b3e26', top: '#264653' },
+  { bg: ['#84fab0', '#8fd3f4'], skin: '#a86f4c', hair: '#0f0a08', top: '#e76f51' },
+  { bg: ['#a18cd1', '#fbc2eb'], skin: '#f3d2b8', hair: '#c48a3f', top: '#3d405b' },
+];
+
+/** A portrait drawn here: a person in soft light on a coloured backdrop, different for each index. */
+function portrait(index: number, longHair: boolean): string {
+  const p = PALETTES[index % PALETTES.length];
+  const hair = longHair
+    ? `<path d="M300 250 C 170 250 150 400 165 560 C 175 650 205 700 220 720 L 380 720 C 395 700 425 650 435 560 C 450 400 430 250 300 250 Z" fill="${p.hair}"/>`
+    : `<path d="M300 262 C 205 262 188 330 196 420 C 215 360 250 335 300 335 C 350 335 385 360 404 420 C 412 330 395 262 300 262 Z" fill="${p.hair}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="1000" viewBox="0 0 600 1000">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.bg[0]}"/><stop offset="1" stop-color="${p.bg[1]}"/></linearGradient>
+    <radialGradient id="light" cx="0.3" cy="0.2" r="0.8"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="600" height="1000" fill="url(#bg)"/>
+  <circle cx="${120 + index * 90}" cy="${160 + (index % 3) * 40}" r="${60 + index * 8}" fill="#fff" opacity="0.18"/>
+  ${hair}
+  <rect x="262" y="560" width="76" height="190" rx="30" fill="${p.skin}"/>
+  <path d="M70 1000 C 80 800 180 725 262 722 Q 300 770 338 722 C 420 725 520 800 530 1000 Z" fill="${p.top}"/>
+  <ellipse cx="300" cy="450" rx="108" ry="135" fill="${p.skin}"/>
+  ${longHair ? '' : `<path d="M196 420 C 205 330 250 300 300 300 C 350 300 395 330 404 420 C 380 360 340 345 300 345 C 260 345 220 360 196 420 Z" fill="${p.hair}"/>`}
+  <ellipse cx="262" cy="450" rx="10" ry="7" fill="#2b1b14"/>
+  <ellipse cx="338" cy="450" rx="10" ry="7" fill="#2b1b14"/>
+  <path d="M268 515 Q 300 540 332 515" fill="none" stroke="#8a4b3a" stroke-width="7" stroke-linecap="round"/>
+  <rect width="600" height="1000" fill="url(#light)"/>
+</svg>`;
+}
+
+async function uploadPortrait(idToken: string, index: number, longHair: boolean): Promise<string> {
+  const t = Date.now() + index;
+  const bytes = await sharp(Buffer.from(portrait(index, longHair))).jpeg({ quality: 84 }).toBuffer();
+  const response = await fetch(`${storageBase}?name=${encodeURIComponent(`images/${t}.jpg`)}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/jpeg' },
+    body: bytes,
+  });
+  if (!response.ok) throw new Error(`upload failed: ${response.status} ${await response.text()}`);
+  // The address the app stores: the resized copy the backend makes of each upload.
+  return `${storageBase}/images%2FimagesYarvo%2F${t}_800x1400.webp?alt=media`;
+}
+
+/** Writes documents as the signed-in user through the backend's document socket (its access rules apply). */
+export function writeDocuments(idToken: string, docs: Record<string, Record<string, unknown>>): Promise<void> {
+  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
+  return new Promise<void>((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('open', () => {
+      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
+      const writes = Object.entries(docs).map(([path, data]) => ({ op: 'set', path, data }));
+      socket.send(JSON.stringify({ t: 'commit', id: 2, writes }));
+    });
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; error?: { message: string } };
+      if (frame.t !== 'result') return;
+      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document write failed'));
+      else if (frame.id === 2) resolve();
+    });
+  }).finally(() => socket.close());
+}
+
+/** Reads one document as the signed-in user; undefined when it does not exist. */
+export function readDocument<T = Record<string, unknown>>(idToken: string, path: string): Promise<T | undefined> {
+  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
+  return new Promise<T | undefined>((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('open', () => {
+      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
+      socket.send(JSON.stringify({ t: 'get', id: 2, path }));
+    });
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; doc?: { data: T } | null; error?: { message: string } };
+      if (frame.t !== 'result') return;
+      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document read failed'));
+      else if (frame.id === 2) resolve(frame.doc?.data);
+    });
+  }).finally(() => socket.close());
+}
+
+async function postToApi(request: APIRequestContext, path: string, idToken: string, body: unknown): Promise<void> {
+  const response = await request.post(`${backendUrl}${path}`, { data: body, headers: { Authorization: idToken } });
+  if (!response.ok()) throw new Error(`${path} failed: ${response.status()} ${await response.text()}`);
+}
+
+/**
+ * An account that has finished onboarding, made as the app makes one: the
+ * sign-up, the registration at the API server, the user record, match
+ * preferences and wallet, then the onboarding fields written and sent on.
+ */
+export async function createOnboardedAccount(request: APIRequestContext, profile: Profile): Promise<OnboardedAccount> {
+  const account = await signUp(request, uniqueEmail(profile.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')));
+  const { uid } = account.user;
+  const [longitude, latitude] = profile.location;
+
+  const registration: UserRecord = {
+    name: '',
+    email: account.email,
+    city: profile.city,
+    country: profile.country,
+    invites: 0,
+    phoneNumber: null,
+    uid,
+    banned: false,
+    show: true,
+    likePoints: 20,
+    setUp: false,
+    timestamp: Date.now(),
+    notifications: { messages: true, likes: true, promotions: true },
+    loc: { coordinates: [longitude, latitude], type: 'Point' },
+  };
+  await postToApi(request, '/registerUser', account.idToken, registration);
+
+  const photos: string[] = [];
+  for (let i = 0; i < (profile.photoCount ?? 2); i++) {
+    photos.push(await uploadPortrait(account.idToken, i + (profile.gender === 'Female' ? 0 : 2), profile.gender === 'Female'));
+  }
+  const onboarding: Partial<UserRecord> = {
+    name: profile.name,
+    gender: profile.gender,
+    interested: 'Both',
+    sexuality: 'straight',
+    dob: profile.dob,
+    age: { lower: 18, upper: 60 },
+    photos,
+    interests: profile.interests ?? ['Hiking', 'Art', 'Road Trips'],
+    language: 'english',
+    setUp: true,
+    likePoints: profile.likePoints ?? 20,
+    ...(profile.lastPointsDate ? { lastPointsDate: profile.lastPointsDate } : {}),
+    ...profile.extra,
+  };
+  const record = { ...registration, ...onboarding } as UserRecord;
+  const preferences: MatchPreferences = {
+    age: { lower: 18, upper: 60 },
+    interested: 'Both',
+    drinking: 'Open',
+    education: 'Open',
+    ethnicity: 'Open',
+    familyPlans: 'Open',
+    height: 'Open',
+    politics: 'Open',
+    religion: 'Open',
+    smoking: 'Open',
+  };
+  await writeDocuments(account.idToken, {
+    [`users/${uid}`]: record as unknown as Record<string, unknown>,
+    [`usersPreferences/${uid}`]: preferences as unknown as Record<string, unknown>,
+    [`wallet/${uid}`]: { balance: profile.balance ?? STARTING_BALANCE, unlocked: true },
+  });
+  await postToApi(request, '/updateUser', account.idToken, { ...onboarding, uid });
+  return { ...account, uid, record };
+}
+
+/**
+ * Signs a page in as the account: a session of its own is stored where the app
+ * keeps it, then the app starts again and routes by itself.
+ */
+export async function signInPage(page: Page, account: TestAccount): Promise<void> {
+  const response = await fetch(`${backendUrl}/auth/v1/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (!response.ok) throw new Error(`signIn failed: ${response.status} ${await response.text()}`);
+  const session = (await response.json()) as AuthSession;
+  await page.goto('/');
+  await page.evaluate(async (issued) => {
+    const lifetime = issued.expiresIn * 1000;
+    const persisted = {
+      user: issued.user,
+      refreshToken: issued.refreshToken,
+      idToken: issued.idToken,
+      expiresAt: Date.now() + lifetime,
+      refreshAt: Date.now() + lifetime - 60_000,
+    };
+    localStorage.clear();
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('yarvo-auth', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('session');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('session', 'readwrite');
+        tx.objectStore('session').put(persisted, 'current');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, session);
+  await page.reload();
+}

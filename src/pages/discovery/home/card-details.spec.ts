@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+
+import { cardDetailCells, hasDetailsGrid } from './card-details';
+
+describe('the card details grid', () => {
+  it('shows a cell per set field in order, parsing the chosen ones only', () => {
+    const cells = cardDetailCells({
+      smoking: 'no',
+      work: 'yes',
+      education: 'phd',
+      drinking: 'preferNotToSay',
+      sexuality: 'other',
+      jobTitle: '',
+    });
+    expect(cells).toEqual([
+      { heading: 'Work', value: 'yes' },
+      { heading: 'Sexuality', value: 'other' },
+      { heading: 'Education Level', value: 'phd' },
+      { heading: 'Drinking', value: 'Prefer Not to Say' },
+      { heading: 'Smoking', value: 'No' },
+    ]);
+  });
+
+  it('shows the grid without cells when religion is the only detail', () => {
+    expect(hasDetailsGrid({ religious: 'hindu' })).toBe(true);
+    expect(cardDetailCells({ religious: 'hindu' })).toEqual([]);
+    expect(hasDetailsGrid({ about: 'hi', video: 'v.mp4' })).toBe(false);
+  });
+});

@@ -1,0 +1,30 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { calculateAge } from '../../../../shared/age';
+import { timeDifference } from '../../../../shared/dates';
+import type { PostRecord } from '../../../../shared/records';
+
+/** One post of a profile owner: author, text, picture and the like row. */
+@Component({
+  selector: 'app-user-post',
+  templateUrl: './user-post.component.html',
+  styleUrls: ['./user-post.component.scss'],
+  imports: [IonicModule],
+})
+export class UserPostComponent {
+  @Input({ required: true }) post!: PostRecord;
+  /** Taps on the author's picture or name. */
+  @Output() readonly authorTap = new EventEmitter<PostRecord>();
+  /** Taps on the text or the picture. */
+  @Output() readonly postTap = new EventEmitter<PostRecord>();
+  @Output() readonly likeTap = new EventEmitter<PostRecord>();
+
+  protected age(): number {
+    return calculateAge(this.post.dob);
+  }
+
+  protected since(): string {
+    return timeDifference(this.post.timestamp);
+  }
+}

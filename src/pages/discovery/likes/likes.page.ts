@@ -1,0 +1,72 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { UserService } from '../../../services/user.service';
+import { calculateAge } from '../../../shared/age';
+import { LIKE_EXPIRATION_DAYS, likeTimeLeft } from '../../../shared/like-expiry';
+import { PaidMessage } from '../../../shared/paid-message';
+import type { LikeRecord, WalletRecord } from '../../../shared/records';
+
+/** The people who liked the signed-in user in the last two days, newest first. */
+@Component({
+  selector: 'app-likes',
+  templateUrl: './likes.page.html',
+  styleUrls: ['./likes.page.scss'],
+  standalone: false,
+  providers: [PaidMessage],
+})
+export class LikesPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly paidMessage = inject(PaidMessage);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  users: LikeRecord[] = [];
+  readonly expirationDays = LIKE_EXPIRATION_DAYS;
+  wallet: WalletRecord | Record<string, never> = {};
+
+  ngOnInit(): void {
+    this.listenToStreams();
+  }
+
+  private listenToStreams(): void {
+    // The stream lists the oldest like first; a reversed copy leaves its own list as it is.
+    this.userService.usersLiked
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((likes) => (this.users = [...likes].reverse()));
+    this.userService.wallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => (this.wallet = wallet));
+  }
+
+  /** Worked out afresh at every redraw: the screen keeps no timer. */
+  getExpiration(entry: LikeRecord): string {
+    return likeTimeLeft(entry.timestamp, Date.now(), this.expirationDays);
+  }
+
+  /** Like records carry no `read`, so every row is marked. */
+  getBorder(entry: LikeRecord & { read?: boolean }): 'noBorder' | 'border' {
+    return entry.read === true ? 'noBorder' : 'border';
+  }
+
+  calculateAge(dob: string | undefined): number {
+    return calculateAge(dob ?? '');
+  }
+
+  openUser(entry: LikeRecord): void {
+    this.router.navigateByUrl(`one-user/?id=${entry.uid}`).catch(() => undefined);
+  }
+
+  sendMessage(entry: LikeRecord): Promise<void> {
+    return this.paidMessage.writeTo(entry.uid, this.wallet);
+  }
+
+  goBack(): void {
+    this.navController.back();
+  }
+
+  protected initial(gender: string | undefined): string {
+    return (gender ?? '').charAt(0);
+  }
+}

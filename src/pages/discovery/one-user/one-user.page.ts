@@ -1,0 +1,177 @@
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionSheetController, NavController, type ActionSheetButton } from '@ionic/angular';
+import { Keyboard } from 'swiper/modules';
+
+import { environment } from '../../../environments/environment';
+import { PostService } from '../../../services/post.service';
+import { ReportService } from '../../../services/report.service';
+import { UserService } from '../../../services/user.service';
+import { calculateAge } from '../../../shared/age';
+import { PaidMessage } from '../../../shared/paid-message';
+import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
+import { profileDetailCells, type DetailCell } from './profile-details';
+
+type Profile = UserRecord | (Partial<UserRecord> & { photos: string[] });
+type SwiperElement = HTMLElement & { initialize?: () => void };
+
+const emptyProfile = (): Profile => ({ photos: [] });
+/** How much slower than the content the photos move as the screen scrolls. */
+const PARALLAX = 5;
+
+/** Another user's full profile: photos, details and posts, with report, block and a paid message. */
+@Component({
+  selector: 'app-one-user',
+  templateUrl: './one-user.page.html',
+  styleUrls: ['./one-user.page.scss'],
+  standalone: false,
+  providers: [PaidMessage],
+})
+export class OneUserPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly userService = inject(UserService);
+  private readonly postService = inject(PostService);
+  private readonly reportService = inject(ReportService);
+  private readonly paidMessage = inject(PaidMessage);
+  private readonly destroyRef = inject(DestroyRef);
+
+  user: Profile = emptyProfile();
+  currentUser: Profile = emptyProfile();
+  wallet: WalletRecord | Record<string, never> = {};
+  blockedUsers: UserRecord[] = [];
+  isBlocked = false;
+  userPosts: PostRecord[] = [];
+  userPage = 0;
+  scrollOffset = 0;
+
+  protected uid = '';
+  protected detailCells: DetailCell[] = [];
+  protected readonly videoPoster = environment.videoPoster;
+
+  @ViewChild('slider') private set slider(ref: ElementRef<SwiperElement> | undefined) {
+    const el = ref?.nativeElement;
+    if (!el?.initialize || el.dataset['ready']) return;
+    el.dataset['ready'] = 'true';
+    Object.assign(el, { modules: [Keyboard], keyboard: { enabled: true }, observer: true });
+    el.initialize();
+  }
+
+  ngOnInit(): void {
+    this.loadProfile();
+  }
+
+  private loadProfile(): void {
+    this.uid = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.userService.getOneUser(this.uid).then((user) => {
+      this.user = user ?? emptyProfile();
+      if (!this.user.photos) this.user.photos = [];
+      this.detailCells = profileDetailCells(this.user);
+      this.listenToStreams();
+    });
+  }
+
+  private listenToStreams(): void {
+    this.userService.wallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => (this.wallet = wallet));
+    this.userService.currentUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((own) => {
+      this.currentUser = own as Profile;
+      if (own.uid) this.loadPosts();
+    });
+    this.userService.blockedUsers.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((blocked) => {
+      this.blockedUsers = blocked;
+      this.isBlocked = blocked.some((entry) => entry.uid === this.uid);
+    });
+  }
+
+  /** The next page of the viewed user's posts; an empty page changes nothing. */
+  loadPosts(): void {
+    const page = this.userPage;
+    this.postService.getUserPosts(page, this.uid, this.currentUser.uid as string).then((posts) => {
+      if (!posts?.length) return;
+      this.userPosts = page === 0 ? posts : [...this.userPosts, ...posts];
+      this.userPage += 1;
+    });
+  }
+
+  protected get isOwnProfile(): boolean {
+    return this.uid === this.currentUser.uid;
+  }
+
+  calculateAge(dob: string | undefined): number {
+    return calculateAge(dob ?? '');
+  }
+
+  protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.scrollOffset = event.detail.scrollTop;
+  }
+
+  protected get sliderShift(): string {
+    return `translate3d(0, ${-this.scrollOffset / PARALLAX}px, 0)`;
+  }
+
+  goBack(): void {
+    this.navController.back();
+  }
+
+  /**
+   * The chosen action runs once the sheet has gone: the report and block
+   * prompts are overlays of their own, and one opened while the sheet is still
+   * leaving could leave the screen hidden from assistive technology.
+   */
+  async openOptions(): Promise<void> {
+    let chosen: (() => void) | undefined;
+    const buttons: ActionSheetButton[] = [
+      { text: 'Report', handler: () => void (chosen = () => void this.report()) },
+      this.isBlocked
+        ? { text: 'Unblock', handler: () => void (chosen = () => this.unblock()) }
+        : { text: 'Block', handler: () => void (chosen = () => void this.block()) },
+      { text: 'Cancel', role: 'cancel', icon: 'close' },
+    ];
+    const sheet = await this.actionSheetController.create({ buttons });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    chosen?.();
+  }
+
+  private async report(): Promise<void> {
+    await this.reportService.reportActionSheet({ source: 'profile', userId: this.uid });
+    this.goBack();
+  }
+
+  private async block(): Promise<void> {
+    await this.reportService.confirmBlockAlertPrompt({ userId: this.uid, name: this.user.name ?? '' });
+    this.goBack();
+  }
+
+  private unblock(): void {
+    this.userService.unBlockUser(this.uid);
+    this.userService.getBlockedUsers();
+    this.userService.presentToast(`${this.user.name} Unblocked!`);
+  }
+
+  sendMessage(): Promise<void> {
+    return this.paidMessage.writeTo(this.uid, this.wallet);
+  }
+
+  openOnePost(post: PostRecord): void {
+    this.postService.onePostData = post;
+    this.router.navigateByUrl(`one-post/?pid=${post._id}&source=feed`).catch(() => undefined);
+  }
+
+  /** Shows the change at once; the server's answer is not awaited. */
+  toggleLike(post: PostRecord): void {
+    const uid = this.currentUser.uid as string;
+    if (post.userLiked) {
+      post.userLiked = false;
+      post.likesCount -= 1;
+      this.postService.togglePostLike(post, 'dislike', uid);
+    } else {
+      post.userLiked = true;
+      post.likesCount += 1;
+      this.postService.togglePostLike(post, 'like', uid);
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { Component, inject } from '@angular/core';
+
+import { RegisterPreferencesPage } from '../register-preferences.page';
+
+/** Step 4: three to five interests out of the catalogue. */
+@Component({
+  selector: 'app-onboarding-interests',
+  templateUrl: './interests-step.component.html',
+  styleUrls: ['./interests-step.component.scss'],
+  standalone: false,
+})
+export class InterestsStepComponent {
+  protected readonly page = inject(RegisterPreferencesPage);
+}
