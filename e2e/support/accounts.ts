@@ -3,7 +3,8 @@ import sharp from 'sharp';
 import WebSocket from 'ws';
 
 import type { AuthSession } from '../../src/platform/auth/wire';
-import type { MatchPreferences, UserRecord } from '../../src/shared/records';
+import { openMatchPreferences } from '../../src/shared/match-preferences';
+import type { UserRecord } from '../../src/shared/records';
 import { backendUrl, signUp, uniqueEmail, type TestAccount } from './backend';
 
 /** Where the backend keeps uploads (the app's storage settings). */
@@ -184,18 +185,7 @@ export async function createOnboardedAccount(request: APIRequestContext, profile
     ...profile.extra,
   };
   const record = { ...registration, ...onboarding } as UserRecord;
-  const preferences: MatchPreferences = {
-    age: { lower: 18, upper: 60 },
-    interested: 'Both',
-    drinking: 'Open',
-    education: 'Open',
-    ethnicity: 'Open',
-    familyPlans: 'Open',
-    height: 'Open',
-    politics: 'Open',
-    religion: 'Open',
-    smoking: 'Open',
-  };
+  const preferences = openMatchPreferences({ lower: 18, upper: 60 }, 'Both');
   await writeDocuments(account.idToken, {
     [`users/${uid}`]: record as unknown as Record<string, unknown>,
     [`usersPreferences/${uid}`]: preferences as unknown as Record<string, unknown>,

@@ -6,7 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Auth, type User } from '../platform/auth';
 import { Firestore } from '../platform/firestore';
-import type { AppSettings, CountryData, MatchPreferences, UserRecord, WalletRecord } from '../shared/records';
+import { openMatchPreferences } from '../shared/match-preferences';
+import type { AppSettings, CountryData, UserRecord, WalletRecord } from '../shared/records';
 import { retry } from '../shared/retry';
 import { UserService } from './user.service';
 
@@ -130,17 +131,7 @@ export class AuthService {
           .doc(`users/${account.uid}`)
           .set(record)
           .then(() => {
-            const preferences: MatchPreferences = {
-              age: { lower: 18, upper: 60 },
-              drinking: 'Open',
-              education: 'Open',
-              ethnicity: 'Open',
-              familyPlans: 'Open',
-              height: 'Open',
-              politics: 'Open',
-              religion: 'Open',
-              smoking: 'Open',
-            };
+            const preferences = openMatchPreferences({ lower: 18, upper: 60 });
             this.firestore.doc(`usersPreferences/${account.uid}`).set(preferences).catch(() => undefined);
             this.navigate('register-preferences');
           })

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ServerConfig } from '../config';
 import type { HeightOption, MatchPreferences, UserRecord } from '../../../src/shared/records';
 import { INTERESTS } from '../../../src/shared/interests';
+import { openMatchPreferences } from '../../../src/shared/match-preferences';
 import { UID_LENGTH } from '../../../src/platform/auth/wire';
 import type { DemoRandom } from './demo-random';
 import {
@@ -168,18 +169,7 @@ export function makeDemoPerson(
     interests: rng.sample(INTERESTS, rng.int(3, 5)),
   };
 
-  const preferences: MatchPreferences = {
-    age: ageRange,
-    interested,
-    drinking: 'Open',
-    education: 'Open',
-    ethnicity: 'Open',
-    familyPlans: 'Open',
-    height: 'Open',
-    politics: 'Open',
-    religion: 'Open',
-    smoking: 'Open',
-  };
+  const preferences = openMatchPreferences(ageRange, interested);
 
   const look: DemoLook = {
     feminine,

@@ -10,6 +10,7 @@ import { Ads } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
 import { PostService } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
+import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
 import { parseProfileInfo } from '../../../shared/profile-data';
 import type {
@@ -313,16 +314,7 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** Shows the change at once; the server's answer is not awaited. */
   toggleLike(post: PostRecord): void {
-    const uid = this.user.uid as string;
-    if (post.userLiked) {
-      post.userLiked = false;
-      post.likesCount -= 1;
-      this.postService.togglePostLike(post, 'dislike', uid);
-    } else {
-      post.userLiked = true;
-      post.likesCount += 1;
-      this.postService.togglePostLike(post, 'like', uid);
-    }
+    this.postService.togglePostLike(post, flipPostLike(post), this.user.uid as string);
   }
 
   // ---- like and pass ----------------------------------------------------------

@@ -8,6 +8,7 @@ import { environment } from '../../../environments/environment';
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
 import { UserService } from '../../../services/user.service';
+import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
 import { PaidMessage } from '../../../shared/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
@@ -163,15 +164,6 @@ export class OneUserPage implements OnInit {
 
   /** Shows the change at once; the server's answer is not awaited. */
   toggleLike(post: PostRecord): void {
-    const uid = this.currentUser.uid as string;
-    if (post.userLiked) {
-      post.userLiked = false;
-      post.likesCount -= 1;
-      this.postService.togglePostLike(post, 'dislike', uid);
-    } else {
-      post.userLiked = true;
-      post.likesCount += 1;
-      this.postService.togglePostLike(post, 'like', uid);
-    }
+    this.postService.togglePostLike(post, flipPostLike(post), this.currentUser.uid as string);
   }
 }

@@ -60,19 +60,3 @@ export function fillFromPreferences(form: OnboardingForm, preferences: Partial<M
   if (Object.keys(preferences).length === 0) return;
   form.patchValue({ interested: preferences.interested ?? null, age: preferences.age ?? null });
 }
-
-/** The match preferences that the first step writes: its age range and choice, everything else open. */
-export function newMatchPreferences(age: AgeRange, interested: string): MatchPreferences {
-  return {
-    age,
-    interested,
-    drinking: 'Open',
-    education: 'Open',
-    ethnicity: 'Open',
-    familyPlans: 'Open',
-    height: 'Open',
-    politics: 'Open',
-    religion: 'Open',
-    smoking: 'Open',
-  };
-}

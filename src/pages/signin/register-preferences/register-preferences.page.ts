@@ -11,7 +11,8 @@ import { showBusy } from '../../../shared/busy-overlay';
 import { subtractYearsFromDate } from '../../../shared/calendar-years';
 import { INTERESTS } from '../../../shared/interests';
 import type { MatchPreferences, UserRecord, UserUpdate } from '../../../shared/records';
-import { buildOnboardingForm, fillFromPreferences, fillFromRecord, newMatchPreferences } from './onboarding-form';
+import { openMatchPreferences } from '../../../shared/match-preferences';
+import { buildOnboardingForm, fillFromPreferences, fillFromRecord } from './onboarding-form';
 
 const LAST_STEP = 4;
 const MAX_PHOTOS = 3;
@@ -131,7 +132,7 @@ export class RegisterPreferencesPage implements OnInit {
     this.userService.updateCurrentUserSetUp({ ...details } as UserUpdate).catch(() => undefined);
     const uid = this.userService.uid;
     if (uid && details.age && details.interested) {
-      this.userService.setUserPreferences(uid, newMatchPreferences({ ...details.age }, details.interested));
+      this.userService.setUserPreferences(uid, openMatchPreferences({ ...details.age }, details.interested));
     }
   }
 
