@@ -6,6 +6,9 @@ import { environment } from './environments/environment';
 
 startPageTags(window, environment);
 
+// The Ionic frame is needed by every screen: fetch it alongside the bootstrap.
+void import('./app/shell/shell.module');
+
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err: unknown) => console.error(err));
