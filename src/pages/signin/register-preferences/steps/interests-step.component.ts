@@ -6,7 +6,7 @@ import { RegisterPreferencesPage } from '../register-preferences.page';
 @Component({
   selector: 'app-onboarding-interests',
   templateUrl: './interests-step.component.html',
-  styleUrls: ['./interests-step.component.scss'],
+  styleUrls: ['./step-intro.scss', './interests-step.component.scss'],
   standalone: false,
 })
 export class InterestsStepComponent {

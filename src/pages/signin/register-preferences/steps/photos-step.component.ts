@@ -9,7 +9,7 @@ export const PHOTO_LIMIT = 3;
 @Component({
   selector: 'app-onboarding-photos',
   templateUrl: './photos-step.component.html',
-  styleUrls: ['./photos-step.component.scss'],
+  styleUrls: ['./step-intro.scss', './add-tile.scss', './photos-step.component.scss'],
   standalone: false,
 })
 export class PhotosStepComponent {

@@ -6,7 +6,7 @@ import { RegisterPreferencesPage } from '../register-preferences.page';
 @Component({
   selector: 'app-onboarding-video',
   templateUrl: './video-step.component.html',
-  styleUrls: ['./video-step.component.scss'],
+  styleUrls: ['./step-intro.scss', './add-tile.scss', './video-step.component.scss'],
   standalone: false,
 })
 export class VideoStepComponent {
