@@ -20,7 +20,7 @@ const SUCCESS_HOLD_MS = 6000;
 @Component({
   selector: 'app-email-auth',
   templateUrl: './email-auth.page.html',
-  styleUrls: ['./email-auth.page.scss'],
+  styleUrls: ['../footer-action.scss', './email-auth.page.scss'],
   standalone: false,
 })
 export class EmailAuthPage {

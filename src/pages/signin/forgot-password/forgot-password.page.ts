@@ -10,7 +10,7 @@ import { showBusy } from '../../../shared/busy-overlay';
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
-  styleUrls: ['./forgot-password.page.scss'],
+  styleUrls: ['../footer-action.scss', './forgot-password.page.scss'],
   standalone: false,
 })
 export class ForgotPasswordPage {
