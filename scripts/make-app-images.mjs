@@ -139,9 +139,9 @@ function loginBackground() {
 </svg>`;
 }
 
-/** The add-picture tile: a dashed card with a photo and a plus badge. */
-function addImageTile() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="480" viewBox="0 0 960 480">
+/** A dashed card of the app's tile colours, 960 wide, with its own gradients and drawing. */
+function dashedTile(height, defs, drawing) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="${height}" viewBox="0 0 960 ${height}">
   <defs>
     <linearGradient id="card" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#2b2131"/><stop offset="1" stop-color="#211a27"/>
@@ -149,11 +149,19 @@ function addImageTile() {
     <linearGradient id="accent" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#ff4f6d"/><stop offset="1" stop-color="#ff8a5b"/>
     </linearGradient>
-    <linearGradient id="photo" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="#ff4f6d"/>
-    </linearGradient>
+    ${defs}
   </defs>
-  <rect x="6" y="6" width="948" height="468" rx="44" fill="url(#card)" stroke="#ff4f6d" stroke-opacity="0.55" stroke-width="5" stroke-dasharray="22 16"/>
+  <rect x="6" y="6" width="948" height="${height - 12}" rx="44" fill="url(#card)" stroke="#ff4f6d" stroke-opacity="0.55" stroke-width="5" stroke-dasharray="22 16"/>${drawing}</svg>`;
+}
+
+/** The add-picture tile: a dashed card with a photo and a plus badge. */
+function addImageTile() {
+  return dashedTile(
+    480,
+    `<linearGradient id="photo" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="#ff4f6d"/>
+    </linearGradient>`,
+    `
   <g transform="translate(480 232)">
     <rect x="-132" y="-104" width="214" height="178" rx="22" fill="#3a2d42" transform="rotate(-10)"/>
     <rect x="-96" y="-96" width="214" height="178" rx="22" fill="#f6f1f4"/>
@@ -163,24 +171,18 @@ function addImageTile() {
     <circle cx="118" cy="74" r="52" fill="url(#accent)" stroke="#211a27" stroke-width="10"/>
     <path d="M 118 50 V 98 M 94 74 H 142" stroke="#fff" stroke-width="12" stroke-linecap="round"/>
   </g>
-</svg>`;
+`,
+  );
 }
 
 /** The add-video tile: the same card with a film frame and a play mark. */
 function addVideoTile() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="540" viewBox="0 0 960 540">
-  <defs>
-    <linearGradient id="card" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#2b2131"/><stop offset="1" stop-color="#211a27"/>
-    </linearGradient>
-    <linearGradient id="accent" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#ff4f6d"/><stop offset="1" stop-color="#ff8a5b"/>
-    </linearGradient>
-    <linearGradient id="screen" x1="0" y1="0" x2="1" y2="1">
+  return dashedTile(
+    540,
+    `<linearGradient id="screen" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#b46cff"/><stop offset="1" stop-color="#ff4f6d"/>
-    </linearGradient>
-  </defs>
-  <rect x="6" y="6" width="948" height="528" rx="44" fill="url(#card)" stroke="#ff4f6d" stroke-opacity="0.55" stroke-width="5" stroke-dasharray="22 16"/>
+    </linearGradient>`,
+    `
   <g transform="translate(480 262)">
     <rect x="-170" y="-112" width="300" height="210" rx="26" fill="#f6f1f4"/>
     <rect x="-152" y="-94" width="264" height="174" rx="16" fill="url(#screen)"/>
@@ -192,7 +194,8 @@ function addVideoTile() {
     <circle cx="150" cy="92" r="52" fill="url(#accent)" stroke="#211a27" stroke-width="10"/>
     <path d="M 150 68 V 116 M 126 92 H 174" stroke="#fff" stroke-width="12" stroke-linecap="round"/>
   </g>
-</svg>`;
+`,
+  );
 }
 
 /** One frame of the photo placeholder: a soft light sweeping across a card, with a pulsing heart. */

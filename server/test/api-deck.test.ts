@@ -1,21 +1,11 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config';
-import type { BackendContext, TokenClaims } from '../src/context';
-import { openDatabase } from '../src/db';
-import { createEngine } from '../src/docs/index';
-import { SqliteOutbox } from '../src/dev/outbox';
+import type { BackendContext } from '../src/context';
+import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { apiUserStore } from '../src/api/user-store';
 import type { UserRecord } from '../../src/shared/records';
-
-async function verifyTestToken(token: string): Promise<TokenClaims> {
-  const m = /^token-(.+)$/.exec(token);
-  if (!m) throw new Error('invalid token');
-  return { uid: m[1], email: null, emailVerified: false };
-}
 
 const HOME = { longitude: 13.4, latitude: 52.5 };
 const KM_PER_DEGREE = 111.195;
@@ -24,9 +14,7 @@ let ctx: BackendContext;
 let api: FastifyInstance;
 
 beforeEach(async () => {
-  const config = loadConfig(['--fresh'], {});
-  const db = openDatabase(config.dataDir);
-  ctx = { config, db, engine: createEngine(db), outbox: new SqliteOutbox(db), verifyIdToken: verifyTestToken };
+  ctx = testContext();
   api = Fastify();
   installErrorHandler(api);
   await api.register((scope) => registerUserApiRoutes(scope, ctx));
@@ -34,8 +22,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await api.close();
-  ctx.db.close();
-  fs.rmSync(ctx.config.dataDir, { recursive: true, force: true });
+  disposeContext(ctx);
 });
 
 /** A local date `years` years (and `days` days) before today, as the date input writes it. */

@@ -1,10 +1,6 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { loadConfig } from '../src/config';
-import type { BackendContext, TokenClaims } from '../src/context';
-import { openDatabase } from '../src/db';
-import { createEngine } from '../src/docs/index';
-import { SqliteOutbox } from '../src/dev/outbox';
+import type { BackendContext } from '../src/context';
+import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { registerApiRoutes } from '../src/api/index';
 import { apiUserStore } from '../src/api/user-store';
@@ -13,13 +9,6 @@ import type { UserRecord } from '../../src/shared/records';
 
 export const BERLIN: [number, number] = [13.405, 52.52];
 
-// Test tokens: "token-<uid>".
-async function verifyTestToken(token: string): Promise<TokenClaims> {
-  const m = /^token-(.+)$/.exec(token);
-  if (!m) throw new Error('invalid token');
-  return { uid: m[1], email: null, emailVerified: false };
-}
-
 export interface PostsApi {
   ctx: BackendContext;
   api: FastifyInstance;
@@ -27,9 +16,7 @@ export interface PostsApi {
 }
 
 export async function startPostsApi(): Promise<PostsApi> {
-  const config = loadConfig(['--fresh'], {});
-  const db = openDatabase(config.dataDir);
-  const ctx: BackendContext = { config, db, engine: createEngine(db), outbox: new SqliteOutbox(db), verifyIdToken: verifyTestToken };
+  const ctx = testContext();
   const api = Fastify();
   installErrorHandler(api);
   await api.register((scope) => registerApiRoutes(scope, ctx));
@@ -38,8 +25,7 @@ export async function startPostsApi(): Promise<PostsApi> {
     api,
     async close() {
       await api.close();
-      db.close();
-      fs.rmSync(config.dataDir, { recursive: true, force: true });
+      disposeContext(ctx);
     },
   };
 }

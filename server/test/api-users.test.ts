@@ -1,11 +1,7 @@
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config';
-import type { BackendContext, TokenClaims } from '../src/context';
-import { openDatabase } from '../src/db';
-import { createEngine } from '../src/docs/index';
-import { SqliteOutbox } from '../src/dev/outbox';
+import type { BackendContext } from '../src/context';
+import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { AccountService } from '../src/auth/index';
 import { AccountStore } from '../src/auth/accounts';
@@ -15,21 +11,12 @@ import { ApiUserStore, apiUserStore } from '../src/api/user-store';
 import { registerActionServerRoutes, recordedAction } from '../src/action/user-action';
 import { RESET_MAILS_PER_WINDOW } from '../src/api/forgot-password';
 
-// Test tokens: "token-<uid>" for an unverified address, "verified-<uid>" for a verified one.
-async function verifyTestToken(token: string): Promise<TokenClaims> {
-  const m = /^(token|verified)-(.+)$/.exec(token);
-  if (!m) throw new Error('invalid token');
-  return { uid: m[2], email: `${m[2]}@example.com`, emailVerified: m[1] === 'verified' };
-}
-
 let ctx: BackendContext;
 let api: FastifyInstance;
 let action: FastifyInstance;
 
 beforeEach(async () => {
-  const config = loadConfig(['--fresh'], {});
-  const db = openDatabase(config.dataDir);
-  ctx = { config, db, engine: createEngine(db), outbox: new SqliteOutbox(db), verifyIdToken: verifyTestToken };
+  ctx = testContext();
   api = Fastify();
   installErrorHandler(api);
   await api.register((scope) => registerUserApiRoutes(scope, ctx));
@@ -40,8 +27,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await Promise.all([api.close(), action.close()]);
-  ctx.db.close();
-  fs.rmSync(ctx.config.dataDir, { recursive: true, force: true });
+  disposeContext(ctx);
 });
 
 function registration(uid: string, extra: Record<string, unknown> = {}) {

@@ -1,16 +1,11 @@
 import { io as connectClient, type Socket as ClientSocket, type SocketOptions, type ManagerOptions } from 'socket.io-client';
 import { loadConfig } from '../src/config';
-import type { TokenClaims } from '../src/context';
+import { verifyTestToken } from './test-context';
 import { createSocketServers, type SocketServers } from '../src/sockets/index';
 
 export type { ClientSocket };
 
-/** Test tokens: "token-<uid>". */
-export async function verifyTestToken(token: string): Promise<TokenClaims> {
-  const m = /^token-(.+)$/.exec(token);
-  if (!m) throw new Error('invalid token');
-  return { uid: m[1], email: null, emailVerified: false };
-}
+export { verifyTestToken } from './test-context';
 
 export interface TestSocketServers extends SocketServers {
   urls: { randomChat: string; chatRooms: string };
