@@ -14,4 +14,7 @@ export const screenRoutes: Routes = [
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
+  { path: 'wallet', loadChildren: () => import('../pages/wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
+  { path: 'earn', loadChildren: () => import('../pages/wallet/earn/earn.module').then((m) => m.EarnPageModule) },
+  { path: 'purchase-tokens', loadChildren: () => import('../pages/wallet/purchase-tokens/purchase-tokens.module').then((m) => m.PurchaseTokensPageModule) },
 ];
