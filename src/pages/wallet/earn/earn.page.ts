@@ -14,6 +14,16 @@ export const DAILY_REWARD_TOAST = 'Claimed daily rewards!';
 export const VERIFICATION_SENT_TOAST = 'Verification link sent on your registered email address!';
 export const INVITE_COPIED_TOAST = 'Invite link copied!';
 
+/** One way to earn, as a card: heading, note, and the button that takes it. */
+interface EarnCard {
+  kind: 'daily' | 'verify' | 'rating' | 'invite';
+  icon: string;
+  heading: string;
+  note: string;
+  button: string;
+  take: () => void;
+}
+
 /** The ways to earn tokens: the daily and rating rewards credited here, the others announced. */
 @Component({
   selector: 'app-earn',
@@ -56,16 +66,49 @@ export class EarnPage implements OnInit {
     this.today = this.userService.formatDate(new Date());
   }
 
-  protected get showDaily(): boolean {
-    return this.user.lastDailyReward !== this.today;
-  }
-
-  protected get showVerify(): boolean {
-    return this.user.emailVerified !== true;
-  }
-
-  protected get showRating(): boolean {
-    return this.user.ratingDone !== true;
+  /** The cards on offer, in their order; a taken reward's card goes once the changed record arrives. */
+  protected get cards(): EarnCard[] {
+    const { dailyReward, emailVerifyReward, tokensRating } = this.rewards;
+    const cards: EarnCard[] = [];
+    if (this.user.lastDailyReward !== this.today) {
+      cards.push({
+        kind: 'daily',
+        icon: 'calendar-outline',
+        heading: 'Daily Reward!',
+        note: `Get ${dailyReward} Yarvo Tokens`,
+        button: 'Claim Daily Reward',
+        take: () => this.claimDailyReward(),
+      });
+    }
+    if (this.user.emailVerified !== true) {
+      cards.push({
+        kind: 'verify',
+        icon: 'mail-outline',
+        heading: 'Verify Email Address!',
+        note: `Get ${emailVerifyReward} Yarvo Tokens`,
+        button: 'Send Verification Email',
+        take: () => this.sendVerificationEmail(),
+      });
+    }
+    if (this.user.ratingDone !== true) {
+      cards.push({
+        kind: 'rating',
+        icon: 'star-outline',
+        heading: 'Rate Us!',
+        note: `Earn ${tokensRating} Yarvo Tokens by Rating us!`,
+        button: 'Rate & Review Yarvo',
+        take: () => this.rateUs(),
+      });
+    }
+    cards.push({
+      kind: 'invite',
+      icon: 'people-outline',
+      heading: 'Invite to Earn',
+      note: 'Users invited',
+      button: 'copy invite link',
+      take: () => this.inviteFriend(),
+    });
+    return cards;
   }
 
   claimDailyReward(): void {
