@@ -97,6 +97,26 @@ describe('BrowserCheckout', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it('ends a checkout still open, unpaid, when another is opened, so one payment settles one checkout', async () => {
+    const second = new FakePopup();
+    const { win, post, listeners } = fakeWindow(popup);
+    const checkout = new BrowserCheckout(win, PAGE);
+    const first = checkout.open(request);
+    win.open.mockReturnValueOnce(second);
+    const next = checkout.open({ ...request, amount: 500 });
+
+    await expect(first).rejects.toMatchObject({ code: 'payment_cancelled' });
+    expect(popup.closed).toBe(true);
+    expect(listeners.size).toBe(1);
+    post({ type: 'yarvo-checkout', status: 'success', paymentId: 'pay_5' }, 'http://pay.test:8080', second);
+    await expect(next).resolves.toEqual({ paymentId: 'pay_5' });
+
+    // Once settled, it is no longer the open one: a later checkout leaves it alone.
+    win.open.mockReturnValueOnce(new FakePopup());
+    void checkout.open(request);
+    await expect(next).resolves.toEqual({ paymentId: 'pay_5' });
+  });
+
   it('rejects at once when the popup is blocked', async () => {
     const { win } = fakeWindow(null);
     await expect(new BrowserCheckout(win, PAGE).open(request)).rejects.toMatchObject({ code: 'popup_blocked' });

@@ -14,12 +14,19 @@ const CLOSED_POLL_MS = 500;
  * messages from that popup and the page's own origin count.
  */
 export class BrowserCheckout implements Payments {
+  /** Ends the checkout still open, if any, as abandoned. */
+  private abandonOpen?: () => void;
+
   constructor(
     private readonly win: CheckoutWindow,
     private readonly checkoutUrl: string,
   ) {}
 
   open(request: CheckoutRequest): Promise<CheckoutSuccess> {
+    // The checkout window is one named window: left open, it would carry the
+    // new page, and both checkouts would hear its one payment. So the earlier
+    // checkout ends, unpaid, with its window.
+    this.abandonOpen?.();
     const url = this.pageUrl(request);
     const popup = this.win.open(url.toString(), 'yarvo-checkout', 'popup,width=480,height=720');
     if (!popup) return Promise.reject(failure('popup_blocked', 'The checkout window could not be opened.'));
@@ -29,8 +36,11 @@ export class BrowserCheckout implements Payments {
         this.win.removeEventListener('message', onMessage);
         this.win.clearInterval(poll);
         if (!popup.closed) popup.close();
+        if (this.abandonOpen === abandon) this.abandonOpen = undefined;
         settle();
       };
+      const abandon = () => finish(() => reject(failure('payment_cancelled', 'Another checkout was opened.')));
+      this.abandonOpen = abandon;
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== url.origin || event.source !== popup) return;
         const answer = event.data as { type?: unknown; status?: unknown; paymentId?: unknown; code?: unknown; description?: unknown };

@@ -7,17 +7,26 @@ interface OpenCheckout {
   fail(failure?: CheckoutFailure): void;
 }
 
-/** A checkout that stays open until the test answers it. */
+/**
+ * A checkout that stays open until the test answers it. As in a browser,
+ * opening another ends the one still open, unpaid.
+ */
 export class FakePayments implements Payments {
   /** Every checkout opened, in order. */
   readonly opened: OpenCheckout[] = [];
 
   open(request: CheckoutRequest): Promise<CheckoutSuccess> {
+    this.last?.fail({ code: 'payment_cancelled', description: 'Another checkout was opened.' });
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const once = (settle: () => void) => {
+        if (!settled) settle();
+        settled = true;
+      };
       this.opened.push({
         request,
-        succeed: (paymentId) => resolve({ paymentId }),
-        fail: (failure = { code: 'payment_cancelled', description: 'The checkout was closed before paying.' }) => reject(failure),
+        succeed: (paymentId) => once(() => resolve({ paymentId })),
+        fail: (failure = { code: 'payment_cancelled', description: 'The checkout was closed before paying.' }) => once(() => reject(failure)),
       });
     });
   }

@@ -102,13 +102,14 @@ describe('PurchaseTokensPage', () => {
     expect(calls).toEqual([['tokensPurchased', 10_000_000], ['addOrder', 'pay_500', 500], ['dismiss']]);
   });
 
-  it('opens no second checkout while one is open, so one payment is credited once', async () => {
+  it('starts a fresh checkout at each tap and credits only the pack that was paid', async () => {
     page.payWithRazorpay(5);
     page.payWithRazorpay(50);
-    expect(payments.opened).toHaveLength(1);
-    payments.last!.succeed('pay_5');
+    expect(payments.opened.map((o) => o.request.amount)).toEqual([500, 5000]);
+    payments.opened[0].succeed('pay_late');
+    payments.last!.succeed('pay_50');
     await settle();
-    expect(calls.filter(([name]) => name === 'tokensPurchased')).toEqual([['tokensPurchased', 100_000]]);
+    expect(calls).toEqual([['tokensPurchased', 1_000_000], ['addOrder', 'pay_50', 50], ['dismiss']]);
   });
 
   it('closes with status false from its close icon', () => {

@@ -23,11 +23,6 @@ export class PurchaseTokensPage implements OnInit {
 
   protected readonly packs = TOKEN_PACKS;
   user: Partial<UserRecord> = {};
-  /**
-   * One checkout at a time: a browser reuses the one checkout window for a
-   * second tap, so both would hear the same payment and credit it twice.
-   */
-  private checkoutOpen = false;
 
   ngOnInit(): void {
     this.userService.currentUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => (this.user = user ?? {}));
@@ -35,8 +30,6 @@ export class PurchaseTokensPage implements OnInit {
 
   /** Opens the checkout for the pack and returns at once; the outcome arrives later. */
   payWithRazorpay(dollars: number): void {
-    if (this.checkoutOpen) return;
-    this.checkoutOpen = true;
     const request = packCheckoutRequest(dollars, this.user, { key: environment.paymentKeyId, image: environment.paymentLogo });
     this.payments
       .open(request)
@@ -44,8 +37,7 @@ export class PurchaseTokensPage implements OnInit {
         ({ paymentId }) => this.credit(paymentId, dollars),
         // A declined or abandoned payment changes nothing and leaves the packs on offer.
         () => undefined,
-      )
-      .finally(() => (this.checkoutOpen = false));
+      );
   }
 
   close(): void {
