@@ -10,9 +10,9 @@ import { UserService } from '../../../services/user.service';
 import type { AppSettings, UserRecord } from '../../../shared/records';
 import { DEFAULT_REWARDS, rewardsFromSettings, type EarnRewards } from './earn-rewards';
 
-export const DAILY_REWARD_TOAST = 'Claimed daily rewards!';
-export const VERIFICATION_SENT_TOAST = 'Verification link sent on your registered email address!';
-export const INVITE_COPIED_TOAST = 'Invite link copied!';
+const DAILY_REWARD_TOAST = 'Claimed daily rewards!';
+const VERIFICATION_SENT_TOAST = 'Verification link sent on your registered email address!';
+const INVITE_COPIED_TOAST = 'Invite link copied!';
 
 /** One way to earn, as a card: heading, note, and the button that takes it. */
 interface EarnCard {
