@@ -1,17 +1,21 @@
 // How a live query's changes reach many listeners: 200 connections (all of one
-// user) watch that user's conversation list while 20 writers, each in a
-// conversation with that user, update their entry 20 times (one at a time per
-// writer, the writers side by side). For every change each listener is shown,
-// the time from sending the commit to the frame's arrival; and the bytes of
-// listener frames per change delivered. Prints p50 / p99 / max and bytes.
+// user, in worker threads of their own) watch that user's conversation list
+// while 20 writers, each in a conversation with that user, update their entry
+// 20 times (one at a time per writer, the writers side by side). For every
+// change each listener is shown, the time from sending the commit to the
+// frame's arrival; and the bytes of listener frames per change delivered.
+// Prints p50 / p99 / max and bytes.
 import fs from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { loadConfig } from '../server/src/config';
 import { createBackend } from '../server/src/app';
 import { FIRESTORE_WS_PATH } from '../src/platform/firestore/wire';
 import { conversationId } from '../src/shared/conversation-id';
 import { benchAccount, DocSocketClient, percentiles } from './support/doc-socket-client';
+import type { ReaderMessage, ReaderSetup } from './support/query-readers';
 
 const READERS = 200;
+const READER_THREADS = 4;
 const WRITERS = 20;
 const UPDATES = Number(process.env['UPDATES'] ?? 20);
 
@@ -19,12 +23,13 @@ const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, ran
 const backend = await createBackend(config);
 const { http } = await backend.listen();
 const wsUrl = http.replace('http', 'ws') + FIRESTORE_WS_PATH;
+const clock = () => performance.timeOrigin + performance.now();
 
 const reader = await benchAccount(backend, 'reader@bench.test');
 const list = `userLastMessages/${reader.uid}/allchats`;
 const query = { collection: list, orderBy: [['order', 'asc']] };
 
-/** A conversation-list entry of realistic size; `seq` tells which commit it came from. */
+/** A conversation-list entry of realistic size, stamped with the time its commit is sent. */
 function entry(writerUid: string, seq: number) {
   const now = Date.now();
   return {
@@ -36,7 +41,7 @@ function entry(writerUid: string, seq: number) {
     createdAt: { $ts: now },
     order: -now,
     read: false,
-    seq,
+    sentAt: clock(),
   };
 }
 
@@ -51,65 +56,48 @@ const writers = await Promise.all(
   }),
 );
 
-const sentAt = new Map<number, number>();
-const latencies: number[] = [];
-let changes = 0;
-let bytes = 0;
-let counting = false;
-const expected = READERS * WRITERS * UPDATES;
-let done: () => void = () => undefined;
+const threads = Array.from({ length: READER_THREADS }, () => {
+  const setup: ReaderSetup = { url: wsUrl, token: reader.idToken, query, connections: READERS / READER_THREADS };
+  // The worker is TypeScript too: it registers tsx before loading it.
+  const script = new URL('./support/query-readers.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(script)}); })`;
+  const worker = new Worker(boot, { eval: true, workerData: setup });
+  const next = (): Promise<ReaderMessage> => new Promise((resolve) => worker.once('message', resolve));
+  return { worker, next };
+});
+await Promise.all(threads.map((thread) => thread.next()));
 
-/** The data of each added or modified document of a query frame, whichever way the frame carries it. */
-function changedData(frame: any): Array<Record<string, unknown>> {
-  const out: Array<Record<string, unknown>> = [];
-  for (const change of frame.changes ?? []) {
-    if (change.type === 'removed') continue;
-    out.push(change.data ?? frame.docs.find((doc: any) => doc.path === change.path).data);
-  }
-  return out;
-}
-
-const readers: DocSocketClient[] = [];
-for (let r = 0; r < READERS; r++) {
-  const client = await DocSocketClient.open(wsUrl);
-  client.onListenFrame = (frame, size) => {
-    if (!counting || frame.t !== 'query') return;
-    const now = performance.now();
-    bytes += size;
-    for (const data of changedData(frame)) {
-      changes++;
-      const start = sentAt.get(data['seq'] as number);
-      if (start !== undefined) latencies.push(now - start);
-    }
-    if (latencies.length >= expected) done();
-  };
-  await client.request({ t: 'auth', token: reader.idToken });
-  await client.request({ t: 'listen', target: { query } });
-  readers.push(client);
-}
-await new Promise((resolve) => setTimeout(resolve, 200));
-
-counting = true;
-const delivered = new Promise<void>((resolve) => (done = resolve));
-let seq = 0;
+for (const thread of threads) thread.worker.postMessage('start');
 const started = performance.now();
+let seq = 0;
 await Promise.all(
   writers.map(async (writer) => {
     for (let u = 0; u < UPDATES; u++) {
-      const mine = ++seq;
-      sentAt.set(mine, performance.now());
-      await writer.client.request({ t: 'commit', writes: [{ op: 'set', path: writer.path, data: entry(writer.uid, mine) }] });
+      await writer.client.request({ t: 'commit', writes: [{ op: 'set', path: writer.path, data: entry(writer.uid, ++seq) }] });
     }
   }),
 );
-await Promise.race([delivered, new Promise((resolve) => setTimeout(resolve, 60_000))]);
+// The last frames are on their way; a read of the list from a writer's socket is answered after they were sent.
+await new Promise((resolve) => setTimeout(resolve, 500));
 const elapsed = performance.now() - started;
 
+const reports = await Promise.all(
+  threads.map(async (thread) => {
+    const reply = thread.next();
+    thread.worker.postMessage('report');
+    return (await reply) as Extract<ReaderMessage, { t: 'report' }>;
+  }),
+);
+const latencies = reports.flatMap((r) => r.latencies);
+const changes = reports.reduce((sum, r) => sum + r.changes, 0);
+const bytes = reports.reduce((sum, r) => sum + r.bytes, 0);
+
 console.log(`${WRITERS} writers × ${UPDATES} updates → one query on ${READERS} sockets (${WRITERS} documents in the result)`);
-console.log(`  ${latencies.length} deliveries of ${expected} in ${(elapsed / 1000).toFixed(1)} s`);
+console.log(`  ${latencies.length} deliveries of ${READERS * WRITERS * UPDATES} in ${(elapsed / 1000).toFixed(1)} s`);
 console.log(`  ${percentiles(latencies)}   (target: p99 under 50 ms)`);
 console.log(`  ${(bytes / 1e6).toFixed(1)} MB of frames, ${Math.round(bytes / Math.max(changes, 1))} bytes per change delivered`);
 
-for (const client of [...writers.map((w) => w.client), ...readers]) client.close();
+for (const writer of writers) writer.client.close();
+await Promise.all(threads.map((thread) => thread.worker.terminate()));
 await backend.close();
 fs.rmSync(config.dataDir, { recursive: true, force: true });

@@ -53,6 +53,7 @@ export class DocSocketClient {
 
 /** "p50 … ms   p99 … ms   max … ms" of a list of times in milliseconds. */
 export function percentiles(times: number[]): string {
+  if (times.length === 0) return 'no times';
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(2);
   return `p50 ${at(0.5)} ms   p99 ${at(0.99)} ms   max ${sorted[sorted.length - 1].toFixed(2)} ms`;

@@ -250,20 +250,31 @@ describe('document socket', () => {
       });
     });
 
-    it('sends query snapshots with their documents and changes', async () => {
+    it('sends a query listener its whole result first, then only the documents that changed', async () => {
       const owner = await connect(A);
       const sender = await connect(B);
       const entries = `userLastMessages/${A}/allchats`;
+      const entry = `${entries}/${B + A}`;
+      const own = `${entries}/${A + A}`;
+      await owner.request({ t: 'commit', writes: [{ op: 'set', path: own, data: { lastMessage: 'note to self', order: -1 } }] });
       const listen = await owner.request({ t: 'listen', target: { query: { collection: entries, orderBy: [['order', 'asc']] } } });
-      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id)).toMatchObject({ docs: [], changes: [] });
-
-      await sender.request({ t: 'commit', writes: [{ op: 'set', path: `${entries}/${B + A}`, data: { lastMessage: 'hi', order: -2 } }] });
-      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id && f.docs.length === 1)).toEqual({
+      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id)).toEqual({
         t: 'query',
         listenId: listen.id,
-        docs: [{ path: `${entries}/${B + A}`, id: B + A, data: { lastMessage: 'hi', order: -2 } }],
-        changes: [{ type: 'added', path: `${entries}/${B + A}`, oldIndex: -1, newIndex: 0 }],
+        docs: [{ path: own, id: A + A, data: { lastMessage: 'note to self', order: -1 } }],
       });
+
+      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { lastMessage: 'hi', order: -2 } }] });
+      await sender.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
+      await owner.waitFor((f) => f.t === 'queryChanges' && f.changes[0]?.type === 'removed');
+      expect(owner.framesFor(listen.id).slice(1)).toEqual([
+        {
+          t: 'queryChanges',
+          listenId: listen.id,
+          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { lastMessage: 'hi', order: -2 } }],
+        },
+        { t: 'queryChanges', listenId: listen.id, changes: [{ type: 'removed', path: entry, oldIndex: 0, newIndex: -1 }] },
+      ]);
     });
 
     it('closes the listeners the new identity may not read, and keeps the others', async () => {

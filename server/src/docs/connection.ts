@@ -4,6 +4,8 @@
  */
 import {
   EngineError,
+  type DocChangeData,
+  type DocSnapshotData,
   type DocumentEngineApi,
   type QuerySpec,
   type StoredDoc,
@@ -12,7 +14,7 @@ import {
 } from '../../../src/platform/firestore/engine/types';
 import { decodeData, decodeValue, encodeData } from '../../../src/platform/firestore/engine/index';
 import type { AppliedCommits } from './applied-commits';
-import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
+import type { ClientFrame, EncodedDoc, ServerFrame, WireChange, WireError } from '../../../src/platform/firestore/wire';
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from './guarded-store';
@@ -23,7 +25,8 @@ export interface ConnectionDeps {
   /** Shared by every connection: commits sent again after a reconnect are applied once. */
   appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
-  send(frame: ServerFrame): void;
+  /** Sends one frame, already in its JSON form. */
+  send(text: string): void;
   /** Told about failures that are the server's own, not the client's. */
   logError(error: unknown): void;
 }
@@ -133,32 +136,23 @@ export class DocumentConnection {
     if (denial) throw denial;
 
     // The engine hands over the first snapshot at once; it follows the result frame.
-    let held: ServerFrame[] | null = [];
-    const deliver = (frame: ServerFrame) => (held ? held.push(frame) : this.deps.send(frame));
+    let held: string[] | null = [];
+    const deliver = (text: string) => (held ? held.push(text) : this.deps.send(text));
     const unsubscribe =
       'doc' in target
-        ? this.deps.engine.onDoc(target.doc, (snap) =>
-            deliver({
-              t: 'doc',
-              listenId: id,
-              path: snap.path,
-              exists: snap.exists,
-              ...(snap.data ? { data: encodeShared(snap.data) } : {}),
-            }),
-          )
+        ? this.deps.engine.onDoc(target.doc, (snap) => deliver(docFrame(id, snap)))
         : this.deps.engine.onQuery(target.query, (snap) =>
-            deliver({
-              t: 'query',
-              listenId: id,
-              docs: snap.docs.map(encodeDoc),
-              changes: snap.changes.map((c) => ({ type: c.type, path: c.doc.path, oldIndex: c.oldIndex, newIndex: c.newIndex })),
-            }),
+            deliver(
+              held
+                ? JSON.stringify({ t: 'query', listenId: id, docs: snap.docs.map(encodeDoc) } satisfies ServerFrame)
+                : queryChangesFrame(id, snap.changes),
+            ),
           );
     this.listeners.set(id, { target, unsubscribe });
     this.ok(id, {});
     const first = held;
     held = null;
-    for (const frame of first) this.deps.send(frame);
+    for (const text of first) this.deps.send(text);
   }
 
   /** After a change of identity, listeners the new identity may not read are ended. */
@@ -168,17 +162,21 @@ export class DocumentConnection {
       if (!denial) continue;
       listener.unsubscribe();
       this.listeners.delete(listenId);
-      this.deps.send({ t: 'listenError', listenId, error: toWireError(denial) });
+      this.sendFrame({ t: 'listenError', listenId, error: toWireError(denial) });
     }
   }
 
+  private sendFrame(frame: ServerFrame): void {
+    this.deps.send(JSON.stringify(frame));
+  }
+
   private ok(id: number, extras: ResultExtras): void {
-    if (!this.closed) this.deps.send({ t: 'result', id, ok: true, ...extras });
+    if (!this.closed) this.sendFrame({ t: 'result', id, ok: true, ...extras });
   }
 
   private fail(id: number, error: unknown): void {
     if (!(error instanceof EngineError)) this.deps.logError(error);
-    if (!this.closed) this.deps.send({ t: 'result', id, ok: false, error: toWireError(error) });
+    if (!this.closed) this.sendFrame({ t: 'result', id, ok: false, error: toWireError(error) });
   }
 }
 
@@ -189,15 +187,45 @@ function toWireError(error: unknown): WireError {
 
 /**
  * Listener snapshots are frozen and shared by every listener of a change, so one
- * encoding serves them all: a write seen by a thousand listeners is encoded once.
+ * encoding serves them all: a write seen by a thousand listeners is encoded, and
+ * turned into JSON, once. Only the listener's id differs between their frames.
  */
 const sharedEncodings = new WeakMap<object, EncodedDoc['data']>();
+const sharedJson = new WeakMap<object, string>();
 
 function encodeShared(data: StoredDoc['data']): EncodedDoc['data'] {
   if (!Object.isFrozen(data)) return encodeData(data);
   let encoded = sharedEncodings.get(data);
   if (!encoded) sharedEncodings.set(data, (encoded = encodeData(data)));
   return encoded;
+}
+
+function jsonOnce(source: object, encode: () => unknown): string {
+  if (!Object.isFrozen(source)) return JSON.stringify(encode());
+  let json = sharedJson.get(source);
+  if (json === undefined) sharedJson.set(source, (json = JSON.stringify(encode())));
+  return json;
+}
+
+/** The frame text of a document snapshot; its data's JSON is shared with the other listeners of the document. */
+function docFrame(listenId: number, snap: DocSnapshotData): string {
+  const head = `{"t":"doc","listenId":${listenId},"path":${JSON.stringify(snap.path)},"exists":${snap.exists}`;
+  const data = snap.data;
+  return data ? `${head},"data":${jsonOnce(data, () => encodeShared(data))}}` : `${head}}`;
+}
+
+/** The frame text of a query's changes: only what changed, the change list's JSON shared by every listener. */
+function queryChangesFrame(listenId: number, changes: readonly DocChangeData[]): string {
+  const json = jsonOnce(changes, () =>
+    changes.map(({ type, doc, oldIndex, newIndex }): WireChange => ({
+      type,
+      path: doc.path,
+      oldIndex,
+      newIndex,
+      ...(type === 'removed' ? {} : { data: encodeShared(doc.data) }),
+    })),
+  );
+  return `{"t":"queryChanges","listenId":${listenId},"changes":${json}}`;
 }
 
 function encodeDoc(doc: StoredDoc): EncodedDoc {

@@ -15,8 +15,8 @@ export function registerDocumentSocket(app: FastifyInstance, ctx: BackendContext
       engine: ctx.engine,
       appliedCommits,
       verifyIdToken: (token) => ctx.verifyIdToken(token),
-      send: (frame) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      send: (text) => {
+        if (socket.readyState === socket.OPEN) socket.send(text);
       },
       logError: (error) => request.log.error({ err: error }, 'document socket request failed'),
     });

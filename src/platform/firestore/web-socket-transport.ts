@@ -214,6 +214,8 @@ export class WebSocketTransport implements FirestoreTransport {
         return this.byListenId.get(frame.listenId)?.onDoc(frame);
       case 'query':
         return this.byListenId.get(frame.listenId)?.onQuery(frame);
+      case 'queryChanges':
+        return this.byListenId.get(frame.listenId)?.onQueryChanges(frame);
       case 'listenError':
         return this.failListener(frame.listenId, new FirestoreError(frame.error.code, frame.error.message));
     }

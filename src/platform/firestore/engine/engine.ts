@@ -88,7 +88,16 @@ export class DocumentEngine implements DocumentEngineApi {
   private dirty = new Set<string>();
   private flushQueued = false;
 
-  constructor(private readonly persistence?: PersistenceHook) {
+  /**
+   * `scheduleDelivery` decides when gathered changes are delivered: in a microtask by default
+   * (the changes of one synchronous turn together); a server that takes writes from many
+   * connections may wait for the next turn of its event loop, so that the writes read from the
+   * network together reach each listener in one snapshot.
+   */
+  constructor(
+    private readonly persistence?: PersistenceHook,
+    private readonly scheduleDelivery: (deliver: () => void) => void = queueMicrotask,
+  ) {
     for (const doc of persistence?.load() ?? []) {
       assertDocPath(doc.path);
       this.store(doc.path, storedDoc(doc.path, doc.data));
@@ -212,7 +221,7 @@ export class DocumentEngine implements DocumentEngineApi {
   private queueFlush(): void {
     if (this.flushQueued) return;
     this.flushQueued = true;
-    queueMicrotask(() => this.flush());
+    this.scheduleDelivery(() => this.flush());
   }
 
   private flush(): void {
