@@ -22,7 +22,7 @@ import type { Identity } from './rules';
 
 export interface ConnectionDeps {
   engine: DocumentEngineApi;
-  /** Shared by every connection: commits sent again after a reconnect are applied once. */
+  /** Shared by every connection and kept with the data: commits sent again after a reconnect or a restart are applied once. */
   appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
   /** Sends one frame, already in its JSON form. */
@@ -92,14 +92,8 @@ export class DocumentConnection {
       case 'query':
         return this.ok(frame.id, { docs: guardedQuery(this.deps.engine, this.identity, decodeQuery(frame.query)).map(encodeDoc) });
       case 'commit': {
-        const uid = this.identity ?? null;
-        if (frame.key && this.deps.appliedCommits.seenBefore(uid, frame.key)) return this.ok(frame.id, {});
-        try {
-          guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite));
-        } catch (error) {
-          if (frame.key) this.deps.appliedCommits.forget(uid, frame.key);
-          throw error;
-        }
+        const writes = frame.writes.map(decodeWrite);
+        this.deps.appliedCommits.runOnce(this.identity, frame.key, () => guardedCommit(this.deps.engine, this.identity, writes));
         return this.ok(frame.id, {});
       }
       case 'listen':

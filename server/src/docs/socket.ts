@@ -9,7 +9,7 @@ import { AppliedCommits } from './applied-commits';
 import { DocumentConnection } from './connection';
 
 export function registerDocumentSocket(app: FastifyInstance, ctx: BackendContext): void {
-  const appliedCommits = new AppliedCommits();
+  const appliedCommits = new AppliedCommits(ctx.db);
   app.get(FIRESTORE_WS_PATH, { websocket: true }, (socket, request) => {
     const connection = new DocumentConnection({
       engine: ctx.engine,
