@@ -12,7 +12,13 @@ import {
   type Unsubscribe,
   type Write,
 } from '../../../src/platform/firestore/engine/types';
-import { decodeData, decodeValue, encodeData } from '../../../src/platform/firestore/engine/index';
+import {
+  MAX_NESTING_DEPTH,
+  assertNestingDepth,
+  decodeData,
+  decodeValue,
+  encodeData,
+} from '../../../src/platform/firestore/engine/index';
 import type { AppliedCommits } from './applied-commits';
 import type { ClientFrame, EncodedDoc, ServerFrame, WireChange, WireError } from '../../../src/platform/firestore/wire';
 import type { TokenClaims } from '../context';
@@ -35,6 +41,15 @@ interface OpenListener {
   target: ListenTarget;
   unsubscribe: Unsubscribe;
 }
+
+/** More than any screen of the app holds open at once, far less than would tie up the backend. */
+export const MAX_LISTENERS_PER_CONNECTION = 500;
+
+/**
+ * Encoded data carries tags (a timestamp is a one-key map) around its values: the exact depth
+ * is checked once decoded; this bound only keeps the decoder from recursing without end.
+ */
+const MAX_ENCODED_DEPTH = 2 * MAX_NESTING_DEPTH + 1;
 
 type ResultExtras = { doc?: EncodedDoc | null; docs?: EncodedDoc[]; uid?: string | null };
 
@@ -125,6 +140,9 @@ export class DocumentConnection {
 
   private listen(id: number, rawTarget: ListenTarget): void {
     if (this.listeners.has(id)) throw new EngineError('invalid-argument', `Listener ${id} is already open.`);
+    if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw new EngineError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`);
+    }
     const target: ListenTarget = 'doc' in rawTarget ? rawTarget : { query: decodeQuery(rawTarget.query) };
     const denial = listenDenial(this.identity, target);
     if (denial) throw denial;
@@ -227,11 +245,14 @@ function encodeDoc(doc: StoredDoc): EncodedDoc {
 }
 
 function decodeWrite(write: Write): Write {
-  return write.op === 'delete' ? write : { ...write, data: decodeData(write.data) };
+  if (write.op === 'delete') return write;
+  assertNestingDepth(write.data, 'Document data', MAX_ENCODED_DEPTH);
+  return { ...write, data: decodeData(write.data) };
 }
 
 /** Filter values travel encoded like document data (a timestamp bound arrives as {"$ts": ms}). */
 function decodeQuery(query: QuerySpec): QuerySpec {
   if (!query.where) return query;
+  assertNestingDepth(query.where, 'A filter value', MAX_ENCODED_DEPTH);
   return { ...query, where: query.where.map(([field, op, value]) => [field, op, decodeValue(value)]) };
 }

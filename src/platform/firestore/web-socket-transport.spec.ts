@@ -225,6 +225,14 @@ describe('WebSocketTransport', () => {
     });
   });
 
+  it('refuses a request over 10 MiB itself, since the server would close the connection on it', async () => {
+    void transport.get('users/u1');
+    socket().open();
+    const huge = transport.commit([{ op: 'set', path: 'users/u1', data: { about: 'é'.repeat(5.3 * 1024 * 1024) } }]);
+    await expect(huge).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(socket().sent.map((f) => f.t)).not.toContain('commit');
+  });
+
   it('sends an unanswered commit again under the same key after a reconnect', async () => {
     void transport.commit([{ op: 'update', path: 'wallet/u1', data: { balance: new IncrementValue(-5000) } }]);
     socket().open();

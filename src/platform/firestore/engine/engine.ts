@@ -27,6 +27,7 @@ import {
 } from './types';
 import { cloneData, dataEqual, deepFreeze } from './values';
 import { applyWrite, validateWrite } from './writes';
+import { assertCommitSize, assertStorableDocument } from './limits';
 
 interface DocListener {
   active: boolean;
@@ -121,6 +122,7 @@ export class DocumentEngine implements DocumentEngineApi {
 
   commit(writes: Write[]): void {
     if (!Array.isArray(writes)) throw new EngineError('invalid-argument', 'A commit takes a list of writes.');
+    assertCommitSize(writes);
     const checked = writes.map(validateWrite);
 
     // Each write sees the ones before it in the batch; nothing is stored until all have applied.
@@ -129,6 +131,8 @@ export class DocumentEngine implements DocumentEngineApi {
       const previous = staged.has(write.path) ? staged.get(write.path) ?? undefined : this.docs.get(write.path)?.data;
       staged.set(write.path, applyWrite(previous, write));
     }
+    // Limits apply to what would be stored: an update or a merge can make a document too large or too deep.
+    for (const [path, data] of staged) if (data) assertStorableDocument(path, data);
 
     const changes: PersistedChange[] = [];
     for (const [path, data] of staged) {
