@@ -55,6 +55,8 @@ type ResultExtras = { doc?: EncodedDoc | null; docs?: EncodedDoc[]; uid?: string
 
 export class DocumentConnection {
   private identity: Identity = null;
+  /** When the token behind `identity` expires (epoch ms); the app hands a fresh one before then. */
+  private expiresAt = Number.POSITIVE_INFINITY;
   private readonly listeners = new Map<number, OpenListener>();
   private pending: Promise<void> = Promise.resolve();
   private closed = false;
@@ -97,6 +99,7 @@ export class DocumentConnection {
   }
 
   private async dispatch(frame: ClientFrame): Promise<void> {
+    if (frame.t !== 'auth' && frame.t !== 'unlisten') this.refuseIfExpired();
     switch (frame.t) {
       case 'auth':
         return this.authenticate(frame.id, frame.token);
@@ -122,10 +125,13 @@ export class DocumentConnection {
 
   private async authenticate(id: number, token: string | null): Promise<void> {
     let next: Identity = null;
+    let expiresAt = Number.POSITIVE_INFINITY;
     let refusal: EngineError | null = null;
     if (token !== null) {
       try {
-        next = (await this.deps.verifyIdToken(token)).uid;
+        const claims = await this.deps.verifyIdToken(token);
+        next = claims.uid;
+        expiresAt = claims.expiresAt ?? expiresAt;
       } catch {
         refusal = new EngineError('unauthenticated', 'The ID token is invalid or has expired.');
       }
@@ -133,9 +139,20 @@ export class DocumentConnection {
     if (this.closed) return;
     const changed = next !== this.identity;
     this.identity = next;
+    this.expiresAt = expiresAt;
     if (refusal) this.fail(id, refusal);
     else this.ok(id, { uid: next });
     if (changed) this.closeUnreadableListeners();
+  }
+
+  /**
+   * A signed-in connection reads and writes only while its token is valid. Listeners already
+   * open keep running: the fresh token that the app sends ahead of expiry keeps them current.
+   */
+  private refuseIfExpired(): void {
+    if (this.identity !== null && Date.now() >= this.expiresAt) {
+      throw new EngineError('unauthenticated', 'The ID token has expired; send a fresh one.');
+    }
   }
 
   private listen(id: number, rawTarget: ListenTarget): void {
