@@ -1,12 +1,57 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIRESTORE_WS_PATH } from '../../src/platform/firestore/wire';
 import { openDatabase } from '../src/db';
 import { AppliedCommits } from '../src/docs/applied-commits';
-import { startTestBackend } from './backend-fixture';
 import { DocSocketClient } from './doc-socket-client';
+
+/** The backend as `npm run backend` starts it, on free ports, in its own process. */
+async function startBackendProcess(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts'), '--no-demo'], {
+    env: { ...process.env, YARVO_DATA_DIR: dataDir, YARVO_HTTP_PORT: '0', YARVO_ACTION_PORT: '0', YARVO_RANDOM_CHAT_PORT: '0', YARVO_CHAT_ROOMS_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const http = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += String(chunk);
+      const address = /documents:\s+(http:\/\/\S+)/.exec(out)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}: ${out}`)));
+  });
+  return { http, ws: http.replace('http', 'ws') + FIRESTORE_WS_PATH, exited, kill: () => child.kill('SIGKILL') };
+}
+
+async function signUp(http: string): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(`${http}/auth/v1/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'ana@example.com', password: 'secret-pass' }),
+  });
+  const session = (await response.json()) as { user: { uid: string }; idToken: string };
+  return { uid: session.user.uid, idToken: session.idToken };
+}
+
+/** The balance as the data file holds it, read beside the running backend. */
+function storedBalance(dataDir: string, wallet: string): number | undefined {
+  const db = new Database(path.join(dataDir, 'yarvo.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(wallet) as { data: string } | undefined;
+    return row && (JSON.parse(row.data) as { balance: number }).balance;
+  } finally {
+    db.close();
+  }
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 describe('commits sent again are applied once', () => {
   const cleanups: Array<() => unknown> = [];
@@ -19,37 +64,29 @@ describe('commits sent again are applied once', () => {
     return dir;
   };
 
-  it('remembers an applied commit across a restart of the backend, so that a resend after it is not applied again', async () => {
+  it('applies a debit once when the backend is killed before its answer reached the app and the app sends it again', async () => {
     const dataDir = tempDir();
-    const first = await startTestBackend({ dataDir });
-    const session = (await first.http.inject({ method: 'POST', url: '/auth/v1/signUp', payload: { email: 'ana@example.com', password: 'secret-pass' } })).json() as {
-      user: { uid: string };
-      idToken: string;
-    };
-    const wallet = `wallet/${session.user.uid}`;
-    const open = async (backend: typeof first) => {
-      const { http } = await backend.listen();
-      const client = await DocSocketClient.connect(http.replace('http', 'ws') + FIRESTORE_WS_PATH);
-      cleanups.push(() => client.close());
-      expect(await client.request({ t: 'auth', token: session.idToken })).toMatchObject({ ok: true });
-      return client;
-    };
-    const debit = { t: 'commit', writes: [{ op: 'update', path: wallet, data: { balance: { $inc: -5000 } } }], key: 'debit-before-a-crash' };
+    const debit = (wallet: string) => ({ t: 'commit', writes: [{ op: 'update', path: wallet, data: { balance: { $inc: -5000 } } }], key: 'debit-before-a-crash' });
 
-    const before = await open(first);
+    const first = await startBackendProcess(dataDir);
+    const session = await signUp(first.http);
+    const wallet = `wallet/${session.uid}`;
+    const before = await DocSocketClient.connect(first.ws);
+    await before.request({ t: 'auth', token: session.idToken });
     await before.request({ t: 'commit', writes: [{ op: 'set', path: wallet, data: { balance: 100_000 } }] });
-    // The debit is applied, but the backend goes down before its answer reaches the app.
-    before.sendRaw(JSON.stringify({ ...debit, id: 99 }));
-    while (first.ctx.engine.get(wallet)?.data['balance'] !== 95_000) await new Promise((resolve) => setImmediate(resolve));
-    before.close();
-    await first.stop();
+    // The app stops reading: the debit's answer never reaches it.
+    before.socket.pause();
+    before.sendRaw(JSON.stringify({ ...debit(wallet), id: 99 }));
+    await until(() => storedBalance(dataDir, wallet) === 95_000);
+    first.kill();
+    await first.exited;
 
-    const second = await startTestBackend({ dataDir });
-    cleanups.push(() => second.stop());
-    const after = await open(second);
-    expect(await after.request(debit)).toMatchObject({ ok: true });
+    const second = await startBackendProcess(dataDir);
+    const after = await DocSocketClient.connect(second.ws);
+    cleanups.push(() => after.close(), () => second.kill());
+    await after.request({ t: 'auth', token: session.idToken });
+    expect(await after.request(debit(wallet))).toMatchObject({ ok: true });
     expect(await after.request({ t: 'get', path: wallet })).toMatchObject({ doc: { data: { balance: 95_000 } } });
-    expect(second.ctx.engine.get(wallet)?.data['balance']).toBe(95_000);
   });
 
   it('forgets keys by age and beyond its count, and keeps none of a refused commit', () => {
