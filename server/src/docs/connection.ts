@@ -2,25 +2,10 @@
  * One client of the document socket: its identity, its open listeners, and the
  * answers to its frames, given in the order the frames arrived.
  */
-import {
-  EngineError,
-  type DocChangeData,
-  type DocSnapshotData,
-  type DocumentEngineApi,
-  type QuerySpec,
-  type StoredDoc,
-  type Unsubscribe,
-  type Write,
-} from '../../../src/platform/firestore/engine/types';
-import {
-  MAX_NESTING_DEPTH,
-  assertNestingDepth,
-  decodeData,
-  decodeValue,
-  encodeData,
-} from '../../../src/platform/firestore/engine/index';
+import { EngineError, type DocumentEngineApi, type Unsubscribe } from '../../../src/platform/firestore/engine/types';
 import type { AppliedCommits } from './applied-commits';
-import type { ClientFrame, EncodedDoc, ServerFrame, WireChange, WireError } from '../../../src/platform/firestore/wire';
+import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
+import { decodeQuery, decodeWrite, docFrame, encodeDoc, queryChangesFrame } from './frame-codec';
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from './guarded-store';
@@ -44,12 +29,6 @@ interface OpenListener {
 
 /** More than any screen of the app holds open at once, far less than would tie up the backend. */
 export const MAX_LISTENERS_PER_CONNECTION = 500;
-
-/**
- * Encoded data carries tags (a timestamp is a one-key map) around its values: the exact depth
- * is checked once decoded; this bound only keeps the decoder from recursing without end.
- */
-const MAX_ENCODED_DEPTH = 2 * MAX_NESTING_DEPTH + 1;
 
 type ResultExtras = { doc?: EncodedDoc | null; docs?: EncodedDoc[]; uid?: string | null };
 
@@ -212,64 +191,4 @@ export class DocumentConnection {
 function toWireError(error: unknown): WireError {
   if (error instanceof EngineError) return { code: error.code, message: error.message };
   return { code: 'internal', message: 'Internal error.' };
-}
-
-/**
- * Listener snapshots are frozen and shared by every listener of a change, so one
- * encoding serves them all: a write seen by a thousand listeners is encoded, and
- * turned into JSON, once. Only the listener's id differs between their frames.
- */
-const sharedEncodings = new WeakMap<object, EncodedDoc['data']>();
-const sharedJson = new WeakMap<object, string>();
-
-function encodeShared(data: StoredDoc['data']): EncodedDoc['data'] {
-  if (!Object.isFrozen(data)) return encodeData(data);
-  let encoded = sharedEncodings.get(data);
-  if (!encoded) sharedEncodings.set(data, (encoded = encodeData(data)));
-  return encoded;
-}
-
-function jsonOnce(source: object, encode: () => unknown): string {
-  if (!Object.isFrozen(source)) return JSON.stringify(encode());
-  let json = sharedJson.get(source);
-  if (json === undefined) sharedJson.set(source, (json = JSON.stringify(encode())));
-  return json;
-}
-
-/** The frame text of a document snapshot; its data's JSON is shared with the other listeners of the document. */
-function docFrame(listenId: number, snap: DocSnapshotData): string {
-  const head = `{"t":"doc","listenId":${listenId},"path":${JSON.stringify(snap.path)},"exists":${snap.exists}`;
-  const data = snap.data;
-  return data ? `${head},"data":${jsonOnce(data, () => encodeShared(data))}}` : `${head}}`;
-}
-
-/** The frame text of a query's changes: only what changed, the change list's JSON shared by every listener. */
-function queryChangesFrame(listenId: number, changes: readonly DocChangeData[]): string {
-  const json = jsonOnce(changes, () =>
-    changes.map(({ type, doc, oldIndex, newIndex }): WireChange => ({
-      type,
-      path: doc.path,
-      oldIndex,
-      newIndex,
-      ...(type === 'removed' ? {} : { data: encodeShared(doc.data) }),
-    })),
-  );
-  return `{"t":"queryChanges","listenId":${listenId},"changes":${json}}`;
-}
-
-function encodeDoc(doc: StoredDoc): EncodedDoc {
-  return { path: doc.path, id: doc.id, data: encodeShared(doc.data) };
-}
-
-function decodeWrite(write: Write): Write {
-  if (write.op === 'delete') return write;
-  assertNestingDepth(write.data, 'Document data', MAX_ENCODED_DEPTH);
-  return { ...write, data: decodeData(write.data) };
-}
-
-/** Filter values travel encoded like document data (a timestamp bound arrives as {"$ts": ms}). */
-function decodeQuery(query: QuerySpec): QuerySpec {
-  if (!query.where) return query;
-  assertNestingDepth(query.where, 'A filter value', MAX_ENCODED_DEPTH);
-  return { ...query, where: query.where.map(([field, op, value]) => [field, op, decodeValue(value)]) };
 }
