@@ -74,7 +74,7 @@ export function documentSize(path: string, data: Record<string, unknown>): numbe
     const node = stack.pop();
     if (typeof node === 'string') size += utf8Bytes(node) + 1;
     else if (typeof node === 'number' || node instanceof Timestamp || node instanceof IncrementValue) size += 8;
-    else if (Array.isArray(node)) stack.push(...node);
+    else if (Array.isArray(node)) for (const item of node) stack.push(item);
     else if (isPlainObject(node)) {
       for (const [key, child] of Object.entries(node)) {
         size += utf8Bytes(key) + 1;
