@@ -38,7 +38,8 @@ function joinAck(socket: { emit(event: string, ...args: unknown[]): unknown }): 
 
 describe('a connection whose token has expired', () => {
   let env: Awaited<ReturnType<typeof start>>;
-  beforeAll(async () => (env = await start(1)));
+  // Tokens are stamped in whole seconds: two seconds of life leave at least one.
+  beforeAll(async () => (env = await start(2)));
   afterAll(() => env.backend.stop());
 
   it('is refused reads and writes on the document socket, storing nothing, until it sends a fresh token', async () => {
@@ -80,7 +81,7 @@ describe('a connection whose token has expired', () => {
 
 describe('the app on a long session', () => {
   let env: Awaited<ReturnType<typeof start>>;
-  beforeAll(async () => (env = await start(3)));
+  beforeAll(async () => (env = await start(4)));
   afterAll(() => env.backend.stop());
 
   it('keeps writing and acting on its open connections past its first token, with the tokens the sign-in layer renews', async () => {
