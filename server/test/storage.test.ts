@@ -170,6 +170,14 @@ describe('uploads that cannot be stored', () => {
     expect(leftovers()).toEqual([]);
   });
 
+  it('stores one of two clashing uploads made at once, and refuses the other', async () => {
+    const results = await Promise.all([upload('race/a', Buffer.from('file'), 'text/plain'), upload('race/a/b', Buffer.from('inside'), 'text/plain')]);
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const stored = results[0].statusCode === 200 ? ['race/a', 'file'] : ['race/a/b', 'inside'];
+    expect((await media(stored[0])).payload).toBe(stored[1]);
+    expect(leftovers()).toEqual([]);
+  });
+
   it('refuses a picture whose copy would clash, storing neither', async () => {
     expect((await upload('images/imagesYarvo', await png(), 'image/png')).statusCode).toBe(403);
     const store = new ObjectStore(backend.ctx.db, backend.config.dataDir);

@@ -126,7 +126,8 @@ export class ObjectStore {
         download_token: randomUUID(),
       }));
       this.saveRows(rows, owner);
-      await Promise.all(placed.map(({ previous }) => previous && fs.promises.rm(previous, { force: true })));
+      // Stored: the replaced files are no longer needed.
+      await Promise.all(placed.map(({ previous }) => previous && fs.promises.rm(previous, { force: true }).catch(() => undefined)));
       return rows.map(toMeta);
     } catch (error) {
       await this.undo(placed);
@@ -155,8 +156,11 @@ export class ObjectStore {
     })();
   }
 
-  /** Moves an existing file out of the way; null when there is none. */
+  /** Moves an existing file out of the way; null when there is none. A folder is another upload's: a clash. */
   private async setAside(file: string): Promise<string | null> {
+    const existing = await fs.promises.lstat(file).catch(() => null);
+    if (!existing) return null;
+    if (!existing.isFile()) throw clash('a folder of objects has this name');
     const aside = path.join(this.partials, randomUUID());
     try {
       await fs.promises.rename(file, aside);
