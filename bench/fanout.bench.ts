@@ -3,11 +3,10 @@
 // connections (20 each), the write comes from another connection, and the time
 // runs until the last listener's frame has arrived. Prints p50 / p99 / max.
 import fs from 'node:fs';
-import WebSocket from 'ws';
-
 import { loadConfig } from '../server/src/config';
 import { createBackend } from '../server/src/app';
 import { FIRESTORE_WS_PATH } from '../src/platform/firestore/wire';
+import { benchAccount, DocSocketClient, percentiles } from './support/doc-socket-client';
 
 const CONNECTIONS = 50;
 const LISTENERS_PER_CONNECTION = 20;
@@ -18,66 +17,20 @@ const backend = await createBackend(config);
 const { http } = await backend.listen();
 const wsUrl = http.replace('http', 'ws') + FIRESTORE_WS_PATH;
 
-async function account(email: string): Promise<{ uid: string; idToken: string }> {
-  const response = await backend.http.inject({
-    method: 'POST',
-    url: '/auth/v1/signUp',
-    payload: { email, password: 'bench-password' },
-  });
-  const session = response.json() as { user: { uid: string }; idToken: string };
-  return { uid: session.user.uid, idToken: session.idToken };
-}
-
-class Client {
-  private nextId = 1;
-  private readonly pending = new Map<number, (frame: any) => void>();
-  onListenFrame: (frame: any) => void = () => undefined;
-
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(String(raw));
-      if (frame.t === 'result') {
-        this.pending.get(frame.id)?.(frame);
-        this.pending.delete(frame.id);
-      } else this.onListenFrame(frame);
-    });
-  }
-
-  static open(): Promise<Client> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(wsUrl);
-      socket.once('open', () => resolve(new Client(socket)));
-      socket.once('error', reject);
-    });
-  }
-
-  request(frame: Record<string, unknown>): Promise<any> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.socket.send(JSON.stringify({ ...frame, id }));
-    });
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
-const writer = await account('writer@bench.test');
-const reader = await account('reader@bench.test');
+const writer = await benchAccount(backend, 'writer@bench.test');
+const reader = await benchAccount(backend, 'reader@bench.test');
 const path = `users/${writer.uid}`;
 
-const writerClient = await Client.open();
+const writerClient = await DocSocketClient.open(wsUrl);
 await writerClient.request({ t: 'auth', token: writer.idToken });
 await writerClient.request({ t: 'commit', writes: [{ op: 'set', path, data: { uid: writer.uid, n: 0 } }] });
 
 let expected = 0;
 let received = 0;
 let done: () => void = () => undefined;
-const readers: Client[] = [];
+const readers: DocSocketClient[] = [];
 for (let c = 0; c < CONNECTIONS; c++) {
-  const client = await Client.open();
+  const client = await DocSocketClient.open(wsUrl);
   client.onListenFrame = (frame) => {
     if (frame.t === 'doc' && frame.data?.n === expected && ++received === CONNECTIONS * LISTENERS_PER_CONNECTION) done();
   };
@@ -97,10 +50,8 @@ for (let round = 1; round <= ROUNDS; round++) {
   times.push(performance.now() - start);
 }
 
-times.sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
 console.log(`write → ${CONNECTIONS * LISTENERS_PER_CONNECTION} listeners on ${CONNECTIONS} sockets, ${ROUNDS} rounds`);
-console.log(`  p50 ${at(0.5)} ms   p99 ${at(0.99)} ms   max ${times[times.length - 1].toFixed(2)} ms   (target: p99 under 20 ms)`);
+console.log(`  ${percentiles(times)}   (target: p99 under 20 ms)`);
 
 for (const client of [writerClient, ...readers]) client.close();
 await backend.close();

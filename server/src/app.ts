@@ -4,7 +4,9 @@ import type { ServerConfig } from './config';
 import type { BackendContext } from './context';
 import { openDatabase } from './db';
 import { createEngine, registerDocumentSocket } from './docs/index';
+import { MAX_REQUEST_BYTES } from '../../src/platform/firestore/engine/index';
 import { installErrorHandler } from './http/errors';
+import { limitBodyDepth } from './http/body-depth';
 import { registerCors } from './http/cors';
 import { AccountService, registerAuthRoutes } from './auth/index';
 import { ObjectStore } from './storage/object-store';
@@ -30,6 +32,7 @@ function newServer(): FastifyInstance {
   // Warnings and errors only: request lines would log mail-link codes and download tokens from query strings.
   const app = Fastify({ logger: { level: 'warn' } });
   installErrorHandler(app);
+  limitBodyDepth(app);
   return app;
 }
 
@@ -42,7 +45,7 @@ export async function createBackend(config: ServerConfig): Promise<Backend> {
 
   const http = newServer();
   await registerCors(http);
-  await http.register(websocket);
+  await http.register(websocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
   await registerDocumentSocket(http, ctx);
   await http.register((scope) => registerAuthRoutes(scope, accounts), { prefix: '/auth/v1' });
   const objects = new ObjectStore(db, config.dataDir);

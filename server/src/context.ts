@@ -7,6 +7,8 @@ export interface TokenClaims {
   uid: string;
   email: string | null;
   emailVerified: boolean;
+  /** Epoch ms at which the token expires; a connection opened with it acts only until then. */
+  expiresAt?: number;
 }
 
 /** A mail the hosted services would send; the developer page lists them with their links. */

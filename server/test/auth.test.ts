@@ -98,6 +98,7 @@ describe('sessions', () => {
       uid: created.user.uid,
       email: 'mixed.case@example.com',
       emailVerified: false,
+      expiresAt: expect.closeTo(Date.now() + backend.config.idTokenTtl * 1000, -4),
     });
   });
 

@@ -1,79 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
-import WebSocket from 'ws';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UID_LENGTH } from '../../src/platform/auth/wire';
 import { DocumentEngine, type DocumentEngineApi, type Unsubscribe } from '../../src/platform/firestore/engine/index';
-import { FIRESTORE_WS_PATH, type ServerFrame } from '../../src/platform/firestore/wire';
+import { FIRESTORE_WS_PATH } from '../../src/platform/firestore/wire';
+import { DocSocketClient as Client } from './doc-socket-client';
 import type { BackendContext } from '../src/context';
 import { registerDocumentSocket } from '../src/docs/index';
 
 const uid = (name: string) => name.padEnd(UID_LENGTH, '0');
 const A = uid('alice');
 const B = uid('bob');
-
-type Result = Extract<ServerFrame, { t: 'result' }>;
-
-/** A real WebSocket client that keeps every frame it receives. */
-class Client {
-  readonly frames: ServerFrame[] = [];
-  private nextId = 1;
-  private waiters: Array<() => void> = [];
-
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      this.frames.push(JSON.parse(data.toString()) as ServerFrame);
-      for (const wake of this.waiters.splice(0)) wake();
-    });
-  }
-
-  static async connect(url: string): Promise<Client> {
-    const socket = new WebSocket(url);
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    return new Client(socket);
-  }
-
-  /** Sends a request with a fresh id and resolves with its result frame. */
-  async request(frame: Record<string, unknown>): Promise<Result> {
-    const id = this.nextId++;
-    this.sendRaw(JSON.stringify({ ...frame, id }));
-    return this.resultOf(id);
-  }
-
-  sendRaw(text: string): void {
-    this.socket.send(text);
-  }
-
-  resultOf(id: number): Promise<Result> {
-    return this.waitFor((f): f is Result => f.t === 'result' && f.id === id);
-  }
-
-  /** Resolves with the first received frame (past or future) that matches. */
-  async waitFor<F extends ServerFrame>(match: (frame: ServerFrame) => frame is F): Promise<F>;
-  async waitFor(match: (frame: ServerFrame) => boolean): Promise<ServerFrame>;
-  async waitFor(match: (frame: ServerFrame) => boolean): Promise<ServerFrame> {
-    for (;;) {
-      const found = this.frames.find(match);
-      if (found) return found;
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
-    }
-  }
-
-  framesFor(listenId: number): ServerFrame[] {
-    return this.frames.filter((f) => 'listenId' in f && f.listenId === listenId);
-  }
-
-  async signIn(who: string): Promise<void> {
-    expect(await this.request({ t: 'auth', token: `token-${who}` })).toMatchObject({ ok: true, uid: who });
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
 
 /** Counts the engine listeners that are open, to see that a closed socket leaves none behind. */
 function countingEngine(engine: DocumentEngine): { engine: DocumentEngineApi; open: () => number } {
@@ -119,6 +57,8 @@ describe('document socket', () => {
     listeners = counting.open;
     const ctx = {
       engine: counting.engine,
+      // Where the keys of applied commits are kept; the documents here live in memory only.
+      db: new Database(':memory:'),
       async verifyIdToken(token: string) {
         // A pause, so that frames sent right after an "auth" would overtake it if they were not queued.
         await new Promise((resolve) => setImmediate(resolve));
@@ -250,20 +190,31 @@ describe('document socket', () => {
       });
     });
 
-    it('sends query snapshots with their documents and changes', async () => {
+    it('sends a query listener its whole result first, then only the documents that changed', async () => {
       const owner = await connect(A);
       const sender = await connect(B);
       const entries = `userLastMessages/${A}/allchats`;
+      const entry = `${entries}/${B + A}`;
+      const own = `${entries}/${A + A}`;
+      await owner.request({ t: 'commit', writes: [{ op: 'set', path: own, data: { lastMessage: 'note to self', order: -1 } }] });
       const listen = await owner.request({ t: 'listen', target: { query: { collection: entries, orderBy: [['order', 'asc']] } } });
-      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id)).toMatchObject({ docs: [], changes: [] });
-
-      await sender.request({ t: 'commit', writes: [{ op: 'set', path: `${entries}/${B + A}`, data: { lastMessage: 'hi', order: -2 } }] });
-      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id && f.docs.length === 1)).toEqual({
+      expect(await owner.waitFor((f) => f.t === 'query' && f.listenId === listen.id)).toEqual({
         t: 'query',
         listenId: listen.id,
-        docs: [{ path: `${entries}/${B + A}`, id: B + A, data: { lastMessage: 'hi', order: -2 } }],
-        changes: [{ type: 'added', path: `${entries}/${B + A}`, oldIndex: -1, newIndex: 0 }],
+        docs: [{ path: own, id: A + A, data: { lastMessage: 'note to self', order: -1 } }],
       });
+
+      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { lastMessage: 'hi', order: -2 } }] });
+      await sender.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
+      await owner.waitFor((f) => f.t === 'queryChanges' && f.changes[0]?.type === 'removed');
+      expect(owner.framesFor(listen.id).slice(1)).toEqual([
+        {
+          t: 'queryChanges',
+          listenId: listen.id,
+          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { lastMessage: 'hi', order: -2 } }],
+        },
+        { t: 'queryChanges', listenId: listen.id, changes: [{ type: 'removed', path: entry, oldIndex: 0, newIndex: -1 }] },
+      ]);
     });
 
     it('closes the listeners the new identity may not read, and keeps the others', async () => {

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession } from '../../src/platform/auth/wire';
 import { checkObjectName, objectFile } from '../src/storage/object-name';
+import { DEMO_DATA_OWNER, ObjectStore } from '../src/storage/object-store';
 import { startTestBackend, postJson } from './backend-fixture';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -143,6 +144,80 @@ describe('uploads', () => {
     const res = await upload('videos/anon.mp4', Buffer.from('x'), 'video/mp4', token);
     expect(res.statusCode).toBe(401);
     expect(fs.existsSync(storedFile('videos/anon.mp4'))).toBe(false);
+  });
+});
+
+describe('uploads that cannot be stored', () => {
+  const png = () => sharp({ create: { width: 20, height: 20, channels: 3, background: '#a00' } }).png().toBuffer();
+  const partials = () => path.join(backend.config.dataDir, 'storage', '.partial');
+  const leftovers = () => (fs.existsSync(partials()) ? fs.readdirSync(partials()) : []);
+
+  it.each<[string, string[], string, number]>([
+    ['a name inside a stored object', ['clash1/a'], 'clash1/a/b', 409],
+    ['a name that is a stored object\'s folder', ['clash2/a/b'], 'clash2/a', 409],
+    ['a segment over 255 bytes', [], `long/${'n'.repeat(256)}.txt`, 400],
+    ['the folder of the resized copies', [], 'images/imagesYarvo', 403],
+    ['a name inside a resized copy\'s place', [], 'images/imagesYarvo/1700_800x1400.webp/x', 403],
+    ['a resized copy\'s own name', [], 'images/imagesYarvo/1701_800x1400.webp', 403],
+  ])('refuses %s with a clear error and stores nothing', async (_case, before, name, status) => {
+    for (const stored of before) expect((await upload(stored, Buffer.from('first'), 'text/plain')).statusCode).toBe(200);
+    const res = await upload(name, Buffer.from('second'), 'text/plain');
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error.message).toBeTruthy();
+    // A name too long to store is also refused when read.
+    expect([400, 404]).toContain((await media(name)).statusCode);
+    for (const stored of before) expect((await media(stored)).payload).toBe('first');
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('stores one of two clashing uploads made at once, and refuses the other', async () => {
+    const results = await Promise.all([upload('race/a', Buffer.from('file'), 'text/plain'), upload('race/a/b', Buffer.from('inside'), 'text/plain')]);
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const stored = results[0].statusCode === 200 ? ['race/a', 'file'] : ['race/a/b', 'inside'];
+    expect((await media(stored[0])).payload).toBe(stored[1]);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('refuses a picture whose copy would clash, storing neither', async () => {
+    expect((await upload('images/imagesYarvo', await png(), 'image/png')).statusCode).toBe(403);
+    const store = new ObjectStore(backend.ctx.db, backend.config.dataDir);
+    const bucket = backend.config.storageBucket;
+    await store.put(bucket, 'pair/taken', Buffer.from('a file'), 'text/plain', 'someone');
+    await store.put(bucket, 'pair/first', Buffer.from('old'), 'text/plain', 'someone');
+    const both = store.putAll(
+      bucket,
+      [
+        { name: 'pair/first', bytes: Buffer.from('new'), contentType: 'text/plain' },
+        { name: 'pair/taken/copy', bytes: Buffer.from('copy'), contentType: 'text/plain' },
+      ],
+      'someone',
+    );
+    await expect(both).rejects.toMatchObject({ statusCode: 409 });
+    expect((await media('pair/first')).payload).toBe('old');
+    expect(store.meta(bucket, 'pair/taken/copy')).toBeUndefined();
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('removes the leftovers of uploads cut short when it starts', async () => {
+    fs.mkdirSync(partials(), { recursive: true });
+    fs.writeFileSync(path.join(partials(), 'cut-short'), 'half');
+    const oldStyle = storedFile('videos/clip.mp4.3f1c2b7e-4a59-4d3b-9a57-2f0d1c8e3b41.partial');
+    fs.mkdirSync(path.dirname(oldStyle), { recursive: true });
+    fs.writeFileSync(oldStyle, 'half');
+    new ObjectStore(backend.ctx.db, backend.config.dataDir);
+    expect(leftovers()).toEqual([]);
+    expect(fs.existsSync(oldStyle)).toBe(false);
+  });
+
+  it('keeps objects stored without an owner (the demo data of older folders) from being replaced', async () => {
+    const bucket = backend.config.storageBucket;
+    const seeded = new ObjectStore(backend.ctx.db, backend.config.dataDir);
+    await seeded.put(bucket, 'images/imagesYarvo/1702_800x1400.webp', await png(), 'image/webp', DEMO_DATA_OWNER);
+    await seeded.put(bucket, 'images/1703.png', await png(), 'image/png', 'legacy');
+    backend.ctx.db.prepare('UPDATE storage_objects SET owner = NULL WHERE name = ?').run('images/1703.png');
+    new ObjectStore(backend.ctx.db, backend.config.dataDir);
+    expect((await upload('images/1703.png', await png(), 'image/png')).statusCode).toBe(403);
+    expect((await upload('images/1702.png', await png(), 'image/png')).statusCode).toBe(403);
   });
 });
 

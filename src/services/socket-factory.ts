@@ -1,8 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { Auth } from '../platform/auth';
+import { AUTH_TOKEN_EVENT } from '../shared/socket-auth';
 import { LazySocket } from './lazy-socket';
 
 export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions>;
@@ -20,19 +21,29 @@ export interface AppSocket {
 
 export type SocketFactory = (url: string, options: SocketConnectOptions) => AppSocket;
 
+const signedIn = (token: string | null): token is string => !!token;
+
 /**
- * Creates Socket.IO connections; tests put a fake behind it to drive server
- * events. Every connection identifies its user to the socket server with the
- * current ID token, asked for at each (re)connection and waited for while
- * nobody is signed in yet.
+ * A connection that identifies its user to the socket server with the current ID token, asked
+ * for at each (re)connection and waited for while nobody is signed in yet. The server lets a
+ * connection act only while its token is valid, so every fresh token is handed over on the open
+ * connection too (the sign-in layer renews tokens ahead of expiry).
  */
+export function identifiedSocket(url: string, options: SocketConnectOptions, idToken$: Observable<string | null>): AppSocket {
+  const identify = (send: (data: object) => void) => {
+    firstValueFrom(idToken$.pipe(filter(signedIn))).then((token) => send({ token }));
+  };
+  const socket = new LazySocket(url, { ...options, auth: identify });
+  // A token that arrives while disconnected is asked for by the next handshake instead.
+  idToken$.pipe(filter(signedIn)).subscribe((token) => socket.connected && socket.emit(AUTH_TOKEN_EVENT, { token }));
+  return socket;
+}
+
+/** Creates Socket.IO connections; tests put a fake behind it to drive server events. */
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
   providedIn: 'root',
   factory: () => {
     const auth = inject(Auth);
-    const identify = (send: (data: object) => void) => {
-      firstValueFrom(auth.idToken$.pipe(filter((token): token is string => !!token))).then((token) => send({ token }));
-    };
-    return (url, options) => new LazySocket(url, { ...options, auth: identify });
+    return (url, options) => identifiedSocket(url, options, auth.idToken$);
   },
 });

@@ -37,6 +37,7 @@ export class IdTokens {
       uid: payload.sub!,
       email: typeof payload['email'] === 'string' ? payload['email'] : null,
       emailVerified: payload['email_verified'] === true,
+      expiresAt: payload.exp! * 1000,
     };
   }
 }

@@ -2,17 +2,10 @@
  * One client of the document socket: its identity, its open listeners, and the
  * answers to its frames, given in the order the frames arrived.
  */
-import {
-  EngineError,
-  type DocumentEngineApi,
-  type QuerySpec,
-  type StoredDoc,
-  type Unsubscribe,
-  type Write,
-} from '../../../src/platform/firestore/engine/types';
-import { decodeData, decodeValue, encodeData } from '../../../src/platform/firestore/engine/index';
+import { EngineError, type DocumentEngineApi, type Unsubscribe } from '../../../src/platform/firestore/engine/types';
 import type { AppliedCommits } from './applied-commits';
 import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
+import { decodeQuery, decodeWrite, docFrame, encodeDoc, queryChangesFrame } from './frame-codec';
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from './guarded-store';
@@ -20,10 +13,11 @@ import type { Identity } from './rules';
 
 export interface ConnectionDeps {
   engine: DocumentEngineApi;
-  /** Shared by every connection: commits sent again after a reconnect are applied once. */
+  /** Shared by every connection and kept with the data: commits sent again after a reconnect or a restart are applied once. */
   appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
-  send(frame: ServerFrame): void;
+  /** Sends one frame, already in its JSON form. */
+  send(text: string): void;
   /** Told about failures that are the server's own, not the client's. */
   logError(error: unknown): void;
 }
@@ -33,10 +27,15 @@ interface OpenListener {
   unsubscribe: Unsubscribe;
 }
 
+/** More than any screen of the app holds open at once, far less than would tie up the backend. */
+export const MAX_LISTENERS_PER_CONNECTION = 500;
+
 type ResultExtras = { doc?: EncodedDoc | null; docs?: EncodedDoc[]; uid?: string | null };
 
 export class DocumentConnection {
   private identity: Identity = null;
+  /** When the token behind `identity` expires (epoch ms); the app hands a fresh one before then. */
+  private expiresAt = Number.POSITIVE_INFINITY;
   private readonly listeners = new Map<number, OpenListener>();
   private pending: Promise<void> = Promise.resolve();
   private closed = false;
@@ -79,6 +78,7 @@ export class DocumentConnection {
   }
 
   private async dispatch(frame: ClientFrame): Promise<void> {
+    if (frame.t !== 'auth' && frame.t !== 'unlisten') this.refuseIfExpired();
     switch (frame.t) {
       case 'auth':
         return this.authenticate(frame.id, frame.token);
@@ -89,14 +89,8 @@ export class DocumentConnection {
       case 'query':
         return this.ok(frame.id, { docs: guardedQuery(this.deps.engine, this.identity, decodeQuery(frame.query)).map(encodeDoc) });
       case 'commit': {
-        const uid = this.identity ?? null;
-        if (frame.key && this.deps.appliedCommits.seenBefore(uid, frame.key)) return this.ok(frame.id, {});
-        try {
-          guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite));
-        } catch (error) {
-          if (frame.key) this.deps.appliedCommits.forget(uid, frame.key);
-          throw error;
-        }
+        const writes = frame.writes.map(decodeWrite);
+        this.deps.appliedCommits.runOnce(this.identity, frame.key, () => guardedCommit(this.deps.engine, this.identity, writes));
         return this.ok(frame.id, {});
       }
       case 'listen':
@@ -110,10 +104,13 @@ export class DocumentConnection {
 
   private async authenticate(id: number, token: string | null): Promise<void> {
     let next: Identity = null;
+    let expiresAt = Number.POSITIVE_INFINITY;
     let refusal: EngineError | null = null;
     if (token !== null) {
       try {
-        next = (await this.deps.verifyIdToken(token)).uid;
+        const claims = await this.deps.verifyIdToken(token);
+        next = claims.uid;
+        expiresAt = claims.expiresAt ?? expiresAt;
       } catch {
         refusal = new EngineError('unauthenticated', 'The ID token is invalid or has expired.');
       }
@@ -121,44 +118,49 @@ export class DocumentConnection {
     if (this.closed) return;
     const changed = next !== this.identity;
     this.identity = next;
+    this.expiresAt = expiresAt;
     if (refusal) this.fail(id, refusal);
     else this.ok(id, { uid: next });
     if (changed) this.closeUnreadableListeners();
   }
 
+  /**
+   * A signed-in connection reads and writes only while its token is valid. Listeners already
+   * open keep running: the fresh token that the app sends ahead of expiry keeps them current.
+   */
+  private refuseIfExpired(): void {
+    if (this.identity !== null && Date.now() >= this.expiresAt) {
+      throw new EngineError('unauthenticated', 'The ID token has expired; send a fresh one.');
+    }
+  }
+
   private listen(id: number, rawTarget: ListenTarget): void {
     if (this.listeners.has(id)) throw new EngineError('invalid-argument', `Listener ${id} is already open.`);
+    if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
+      throw new EngineError('resource-exhausted', `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`);
+    }
     const target: ListenTarget = 'doc' in rawTarget ? rawTarget : { query: decodeQuery(rawTarget.query) };
     const denial = listenDenial(this.identity, target);
     if (denial) throw denial;
 
     // The engine hands over the first snapshot at once; it follows the result frame.
-    let held: ServerFrame[] | null = [];
-    const deliver = (frame: ServerFrame) => (held ? held.push(frame) : this.deps.send(frame));
+    let held: string[] | null = [];
+    const deliver = (text: string) => (held ? held.push(text) : this.deps.send(text));
     const unsubscribe =
       'doc' in target
-        ? this.deps.engine.onDoc(target.doc, (snap) =>
-            deliver({
-              t: 'doc',
-              listenId: id,
-              path: snap.path,
-              exists: snap.exists,
-              ...(snap.data ? { data: encodeShared(snap.data) } : {}),
-            }),
-          )
+        ? this.deps.engine.onDoc(target.doc, (snap) => deliver(docFrame(id, snap)))
         : this.deps.engine.onQuery(target.query, (snap) =>
-            deliver({
-              t: 'query',
-              listenId: id,
-              docs: snap.docs.map(encodeDoc),
-              changes: snap.changes.map((c) => ({ type: c.type, path: c.doc.path, oldIndex: c.oldIndex, newIndex: c.newIndex })),
-            }),
+            deliver(
+              held
+                ? JSON.stringify({ t: 'query', listenId: id, docs: snap.docs.map(encodeDoc) } satisfies ServerFrame)
+                : queryChangesFrame(id, snap.changes),
+            ),
           );
     this.listeners.set(id, { target, unsubscribe });
     this.ok(id, {});
     const first = held;
     held = null;
-    for (const frame of first) this.deps.send(frame);
+    for (const text of first) this.deps.send(text);
   }
 
   /** After a change of identity, listeners the new identity may not read are ended. */
@@ -168,48 +170,25 @@ export class DocumentConnection {
       if (!denial) continue;
       listener.unsubscribe();
       this.listeners.delete(listenId);
-      this.deps.send({ t: 'listenError', listenId, error: toWireError(denial) });
+      this.sendFrame({ t: 'listenError', listenId, error: toWireError(denial) });
     }
   }
 
+  private sendFrame(frame: ServerFrame): void {
+    this.deps.send(JSON.stringify(frame));
+  }
+
   private ok(id: number, extras: ResultExtras): void {
-    if (!this.closed) this.deps.send({ t: 'result', id, ok: true, ...extras });
+    if (!this.closed) this.sendFrame({ t: 'result', id, ok: true, ...extras });
   }
 
   private fail(id: number, error: unknown): void {
     if (!(error instanceof EngineError)) this.deps.logError(error);
-    if (!this.closed) this.deps.send({ t: 'result', id, ok: false, error: toWireError(error) });
+    if (!this.closed) this.sendFrame({ t: 'result', id, ok: false, error: toWireError(error) });
   }
 }
 
 function toWireError(error: unknown): WireError {
   if (error instanceof EngineError) return { code: error.code, message: error.message };
   return { code: 'internal', message: 'Internal error.' };
-}
-
-/**
- * Listener snapshots are frozen and shared by every listener of a change, so one
- * encoding serves them all: a write seen by a thousand listeners is encoded once.
- */
-const sharedEncodings = new WeakMap<object, EncodedDoc['data']>();
-
-function encodeShared(data: StoredDoc['data']): EncodedDoc['data'] {
-  if (!Object.isFrozen(data)) return encodeData(data);
-  let encoded = sharedEncodings.get(data);
-  if (!encoded) sharedEncodings.set(data, (encoded = encodeData(data)));
-  return encoded;
-}
-
-function encodeDoc(doc: StoredDoc): EncodedDoc {
-  return { path: doc.path, id: doc.id, data: encodeShared(doc.data) };
-}
-
-function decodeWrite(write: Write): Write {
-  return write.op === 'delete' ? write : { ...write, data: decodeData(write.data) };
-}
-
-/** Filter values travel encoded like document data (a timestamp bound arrives as {"$ts": ms}). */
-function decodeQuery(query: QuerySpec): QuerySpec {
-  if (!query.where) return query;
-  return { ...query, where: query.where.map(([field, op, value]) => [field, op, decodeValue(value)]) };
 }

@@ -9,14 +9,14 @@ import { AppliedCommits } from './applied-commits';
 import { DocumentConnection } from './connection';
 
 export function registerDocumentSocket(app: FastifyInstance, ctx: BackendContext): void {
-  const appliedCommits = new AppliedCommits();
+  const appliedCommits = new AppliedCommits(ctx.db);
   app.get(FIRESTORE_WS_PATH, { websocket: true }, (socket, request) => {
     const connection = new DocumentConnection({
       engine: ctx.engine,
       appliedCommits,
       verifyIdToken: (token) => ctx.verifyIdToken(token),
-      send: (frame) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      send: (text) => {
+        if (socket.readyState === socket.OPEN) socket.send(text);
       },
       logError: (error) => request.log.error({ err: error }, 'document socket request failed'),
     });

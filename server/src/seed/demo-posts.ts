@@ -6,7 +6,7 @@
 import type { BackendContext } from '../context';
 import type { Db } from '../db';
 import type { UserRecord } from '../../../src/shared/records';
-import { ObjectStore } from '../storage/object-store';
+import { DEMO_DATA_OWNER, ObjectStore } from '../storage/object-store';
 import { apiUserStore } from '../api/user-store';
 import { postStore } from '../api/posts/post-store';
 import { commentStore } from '../api/posts/comment-store';
@@ -75,7 +75,7 @@ async function storePictures(ctx: BackendContext, rng: DemoRandom, posts: readon
   // Drawn in order (so the same pictures come out of every run), rendered together.
   const jobs = posts.filter((post) => post.picturePath).map((post) => ({ path: post.picturePath!, svg: scenerySvg(post.scenery!, rng) }));
   await Promise.all(
-    jobs.map(async ({ path, svg }) => objects.put(ctx.config.storageBucket, path, await renderPicture(svg), 'image/webp')),
+    jobs.map(async ({ path, svg }) => objects.put(ctx.config.storageBucket, path, await renderPicture(svg), 'image/webp', DEMO_DATA_OWNER)),
   );
 }
 

@@ -10,7 +10,7 @@ import type { UserRecord } from '../../../src/shared/records';
 import type { Write } from '../../../src/platform/firestore/engine/types';
 import { AccountStore } from '../auth/accounts';
 import { hashPassword } from '../auth/password';
-import { ObjectStore } from '../storage/object-store';
+import { DEMO_DATA_OWNER, ObjectStore } from '../storage/object-store';
 import { apiUserStore } from '../api/user-store';
 import { DemoRandom } from './demo-random';
 import { makeDemoPerson, type DemoLook, type DemoPerson } from './demo-people';
@@ -83,7 +83,7 @@ function planPictures(rng: DemoRandom, looks: ReadonlyArray<{ look: DemoLook; co
 async function storePictures(ctx: BackendContext, jobs: readonly PictureJob[]): Promise<void> {
   const objects = new ObjectStore(ctx.db, ctx.config.dataDir);
   await inPool(jobs, RENDER_POOL, async ({ path, svg }) => {
-    await objects.put(ctx.config.storageBucket, path, await renderPicture(svg), 'image/webp');
+    await objects.put(ctx.config.storageBucket, path, await renderPicture(svg), 'image/webp', DEMO_DATA_OWNER);
   });
 }
 

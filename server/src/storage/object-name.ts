@@ -2,6 +2,8 @@ import path from 'node:path';
 import { HttpError } from '../http/errors';
 
 const MAX_NAME_BYTES = 1024;
+/** Each segment becomes a file or folder name, which file systems cap at 255 bytes. */
+const MAX_SEGMENT_BYTES = 255;
 const FORBIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\\]/;
 
 function refuse(name: string, why: string): never {
@@ -17,6 +19,7 @@ export function checkObjectName(name: string): string {
   for (const segment of name.split('/')) {
     if (segment === '') refuse(name, 'it has an empty segment');
     if (segment === '.' || segment === '..') refuse(name, `it has a "${segment}" segment`);
+    if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) refuse(name, `a segment is longer than ${MAX_SEGMENT_BYTES} bytes`);
   }
   return name;
 }

@@ -6,6 +6,11 @@ const RESIZED_FOLDER = 'images/imagesYarvo/';
 const WIDTH = 800;
 const HEIGHT = 1400;
 
+/** The folder of the resized copies, and every name in it, belong to the process that makes them. */
+export function isResizedCopyName(name: string): boolean {
+  return name === RESIZED_FOLDER.slice(0, -1) || name.startsWith(RESIZED_FOLDER);
+}
+
 /** Pictures stored directly in "images/" get a resized copy; the copies themselves do not. */
 export function needsResizedCopy(name: string): boolean {
   return /^images\/[^/]+$/.test(name);

@@ -5,8 +5,8 @@ import type { BackendContext } from '../context';
 import { HttpError } from '../http/errors';
 import { validate } from '../http/validation';
 import { checkObjectName } from './object-name';
-import type { ObjectStore } from './object-store';
-import { makeResizedCopy, needsResizedCopy, resizedCopyName } from './resized-copy';
+import type { NewObject, ObjectStore } from './object-store';
+import { isResizedCopyName, makeResizedCopy, needsResizedCopy, resizedCopyName } from './resized-copy';
 
 /** Videos are the largest uploads the app makes. */
 export const MAX_UPLOAD_BYTES = 60 * 1024 * 1024;
@@ -51,18 +51,24 @@ export async function registerStorageRoutes(app: FastifyInstance, ctx: BackendCo
     const name = checkObjectName(validate(uploadQuery, req.query, 'query').name);
     const contentType = validate(uploadHeaders, req.headers, 'headers')['content-type'] ?? 'application/octet-stream';
     const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const uploader = uploaders.get(req);
+    const uploader = uploaders.get(req)!;
+    if (isResizedCopyName(name)) {
+      throw new HttpError(403, 'unauthorized', `Object ${JSON.stringify(name)} is reserved for the resized copies of pictures`);
+    }
+    const targets = needsResizedCopy(name) ? [name, resizedCopyName(name)] : [name];
     // An object (and its copy) is replaced only by the user who uploaded it.
-    for (const target of needsResizedCopy(name) ? [name, resizedCopyName(name)] : [name]) {
+    for (const target of targets) {
       const owner = store.ownerOf(bucket, target);
-      if (owner && owner !== uploader) {
+      if (owner !== undefined && owner !== uploader) {
         throw new HttpError(403, 'unauthorized', `Object ${JSON.stringify(target)} belongs to another user`);
       }
+      store.assertNoClash(bucket, target);
     }
-    // The copy is made before anything is stored, so that a refused picture leaves no trace.
-    const copy = needsResizedCopy(name) ? await makeResizedCopy(bytes) : undefined;
-    const meta = await store.put(bucket, name, bytes, contentType, uploader);
-    if (copy) await store.put(bucket, resizedCopyName(name), copy, 'image/webp', uploader);
+    // The copy is made before anything is stored, and both are stored as one, so that a refused
+    // picture leaves no trace and a stored one always has its copy.
+    const objects: NewObject[] = [{ name, bytes, contentType }];
+    if (needsResizedCopy(name)) objects.push({ name: resizedCopyName(name), bytes: await makeResizedCopy(bytes), contentType: 'image/webp' });
+    const [meta] = await store.putAll(bucket, objects, uploader);
     return meta;
   });
 

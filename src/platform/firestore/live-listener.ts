@@ -5,6 +5,7 @@ import type { EncodedDoc, ServerFrame } from './wire';
 
 type DocFrame = Extract<ServerFrame, { t: 'doc' }>;
 type QueryFrame = Extract<ServerFrame, { t: 'query' }>;
+type QueryChangesFrame = Extract<ServerFrame, { t: 'queryChanges' }>;
 
 interface Delivered {
   doc: StoredDoc;
@@ -13,10 +14,12 @@ interface Delivered {
 }
 
 /**
- * One listener of the app, across connections. The server re-sends a listener's
- * whole state when it is opened again after a reconnect; that first snapshot is
- * compared with what this listener last delivered, so the app sees only what
- * really changed meanwhile (and nothing at all when nothing did).
+ * One listener of the app, across connections. A query's result is sent whole
+ * once and then as changes, from which the full snapshot is rebuilt here. The
+ * server re-sends a listener's whole state when it is opened again after a
+ * reconnect; that first snapshot is compared with what this listener last
+ * delivered, so the app sees only what really changed meanwhile (and nothing at
+ * all when nothing did).
  */
 export class LiveListener {
   /** The id of the `listen` frame on the current connection; null while not open there. */
@@ -52,20 +55,39 @@ export class LiveListener {
     guarded(() => this.next(snap));
   }
 
+  /** The whole result, first on each connection: news only when it is the very first or differs from the last. */
   onQuery(frame: QueryFrame): void {
-    const previous = this.lastDocs ?? [];
     const current = frame.docs.map(delivered);
-    let changes: DocChangeData[];
-    if (this.resyncing) {
-      changes = changesBetween(previous, current);
-    } else {
-      const byPath = new Map([...previous, ...current].map((d) => [d.doc.path, d.doc]));
-      changes = frame.changes.map((c) => ({ type: c.type, doc: byPath.get(c.path)!, oldIndex: c.oldIndex, newIndex: c.newIndex }));
-    }
+    const changes = this.resyncing
+      ? changesBetween(this.lastDocs ?? [], current)
+      : current.map(({ doc }, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     const skip = this.resyncing && changes.length === 0;
     this.resyncing = false;
     this.lastDocs = current;
-    if (skip) return;
+    if (!skip) this.deliverQuery(current, changes);
+  }
+
+  /** What changed since the last result, replayed on it in order to give the new one. */
+  onQueryChanges(frame: QueryChangesFrame): void {
+    const previous = this.lastDocs;
+    if (!previous) return;
+    const current = previous.slice();
+    const changes = frame.changes.map((change): DocChangeData => {
+      const { type, path, oldIndex, newIndex } = change;
+      let entry: Delivered;
+      if (type === 'removed') [entry] = current.splice(oldIndex, 1);
+      else {
+        if (type === 'modified') current.splice(oldIndex, 1);
+        entry = delivered({ path, id: idOf(path), data: change.data ?? {} });
+        current.splice(newIndex, 0, entry);
+      }
+      return { type, doc: entry.doc, oldIndex, newIndex };
+    });
+    this.lastDocs = current;
+    this.deliverQuery(current, changes);
+  }
+
+  private deliverQuery(current: Delivered[], changes: DocChangeData[]): void {
     guarded(() => this.next({ docs: current.map((d) => d.doc), changes }));
   }
 }

@@ -123,22 +123,39 @@ describe('WebSocketTransport', () => {
       return { snaps, errors, stop };
     }
 
-    it('delivers snapshots with the server change list', () => {
+    it('rebuilds each snapshot from the whole first result and the changes that follow', () => {
       const { snaps } = listenQuery();
       socket().open();
       const listenId = socket().last('listen').id;
       socket().reply({ t: 'result', id: listenId, ok: true });
-      socket().reply({ t: 'query', listenId, docs: [doc('chats/a', { order: 1 })], changes: [{ type: 'added', path: 'chats/a', oldIndex: -1, newIndex: 0 }] });
-      socket().reply({ t: 'query', listenId, docs: [], changes: [{ type: 'removed', path: 'chats/a', oldIndex: 0, newIndex: -1 }] });
-      expect(snaps).toHaveLength(2);
-      expect(snaps[1].changes).toEqual([{ type: 'removed', doc: doc('chats/a', { order: 1 }), oldIndex: 0, newIndex: -1 }]);
+      socket().reply({ t: 'query', listenId, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 }), doc('chats/c', { order: 3 })] });
+      // a is removed, d arrives in front, c moves to the end with new data.
+      socket().reply({
+        t: 'queryChanges',
+        listenId,
+        changes: [
+          { type: 'removed', path: 'chats/a', oldIndex: 0, newIndex: -1 },
+          { type: 'added', path: 'chats/d', oldIndex: -1, newIndex: 0, data: { order: 0 } },
+          { type: 'modified', path: 'chats/c', oldIndex: 2, newIndex: 2, data: { order: 9 } },
+        ],
+      });
+      socket().reply({ t: 'queryChanges', listenId, changes: [{ type: 'modified', path: 'chats/c', oldIndex: 2, newIndex: 0, data: { order: -1 } }] });
+
+      const ids = (snap: QuerySnapshotData) => snap.docs.map((d) => `${d.id}${d.data['order']}`);
+      expect(snaps.map(ids)).toEqual([['a1', 'b2', 'c3'], ['d0', 'b2', 'c9'], ['c-1', 'd0', 'b2']]);
+      expect(snaps[0].changes.map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([['added', 'a', 0], ['added', 'b', 1], ['added', 'c', 2]]);
+      expect(snaps[1].changes).toEqual([
+        { type: 'removed', doc: doc('chats/a', { order: 1 }), oldIndex: 0, newIndex: -1 },
+        { type: 'added', doc: doc('chats/d', { order: 0 }), oldIndex: -1, newIndex: 0 },
+        { type: 'modified', doc: doc('chats/c', { order: 9 }), oldIndex: 2, newIndex: 2 },
+      ]);
     });
 
     it('after a reconnect re-authenticates, re-opens listeners, re-sends open requests and reports only what changed', async () => {
       const { snaps } = listenQuery();
       socket().open();
       const first = socket().last('listen').id;
-      socket().reply({ t: 'query', listenId: first, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })], changes: [] });
+      socket().reply({ t: 'query', listenId: first, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })] });
       const unanswered = transport.get('users/u1');
 
       socket().drop();
@@ -152,14 +169,14 @@ describe('WebSocketTransport', () => {
       const second = socket().last('listen').id;
       expect(second).not.toBe(first);
       // The same state again: nothing to report.
-      socket().reply({ t: 'query', listenId: second, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })], changes: [] });
+      socket().reply({ t: 'query', listenId: second, docs: [doc('chats/a', { order: 1 }), doc('chats/b', { order: 2 })] });
       expect(snaps).toHaveLength(1);
 
       socket().drop();
       await vi.advanceTimersByTimeAsync(10_000);
       socket().open();
       const third = socket().last('listen').id;
-      socket().reply({ t: 'query', listenId: third, docs: [doc('chats/b', { order: 2, seen: true }), doc('chats/c', { order: 3 })], changes: [] });
+      socket().reply({ t: 'query', listenId: third, docs: [doc('chats/b', { order: 2, seen: true }), doc('chats/c', { order: 3 })] });
       expect(snaps).toHaveLength(2);
       expect(snaps[1].changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
         ['removed', 'a', 0, -1],
@@ -191,7 +208,7 @@ describe('WebSocketTransport', () => {
       const closed = listenQuery();
       const listenId = socket().last('listen').id;
       socket().reply({ t: 'listenError', listenId, error: { code: 'permission-denied', message: 'signed out' } });
-      socket().reply({ t: 'query', listenId, docs: [], changes: [] });
+      socket().reply({ t: 'query', listenId, docs: [] });
       expect(refused.errors.map((e) => e.code)).toEqual(['permission-denied']);
       expect(closed.errors.map((e) => e.message)).toEqual(['signed out']);
       expect(closed.snaps).toHaveLength(0);
@@ -203,9 +220,17 @@ describe('WebSocketTransport', () => {
       const listenId = socket().last('listen').id;
       stop();
       expect(socket().last('unlisten')).toMatchObject({ listenId });
-      socket().reply({ t: 'query', listenId, docs: [], changes: [] });
+      socket().reply({ t: 'query', listenId, docs: [] });
       expect(snaps).toHaveLength(0);
     });
+  });
+
+  it('refuses a request over 10 MiB itself, since the server would close the connection on it', async () => {
+    void transport.get('users/u1');
+    socket().open();
+    const huge = transport.commit([{ op: 'set', path: 'users/u1', data: { about: 'é'.repeat(5.3 * 1024 * 1024) } }]);
+    await expect(huge).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(socket().sent.map((f) => f.t)).not.toContain('commit');
   });
 
   it('sends an unanswered commit again under the same key after a reconnect', async () => {

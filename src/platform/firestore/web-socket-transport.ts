@@ -2,6 +2,8 @@ import type { Observable, Subscription } from 'rxjs';
 import {
   autoId,
   decodeData,
+  MAX_REQUEST_BYTES,
+  utf8Bytes,
   encodeData,
   encodeValue,
   type DocSnapshotData,
@@ -41,7 +43,8 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 type ResultFrame = Extract<ServerFrame, { t: 'result'; ok: true }>;
 
 interface PendingRequest {
-  frame: RequestFrame;
+  /** The request frame's JSON, made once: it is sent again unchanged after a reconnect. */
+  text: string;
   sent: boolean;
   resolve(result: ResultFrame): void;
   reject(error: FirestoreError): void;
@@ -125,7 +128,13 @@ export class WebSocketTransport implements FirestoreTransport {
   private request(frame: DistributiveOmit<RequestFrame, 'id'>): Promise<ResultFrame> {
     return new Promise<ResultFrame>((resolve, reject) => {
       const id = this.nextId++;
-      const pending: PendingRequest = { frame: { ...frame, id } as RequestFrame, sent: false, resolve, reject };
+      const text = JSON.stringify({ ...frame, id });
+      // The server closes a connection that sends more; refused here, it is not sent again and again.
+      if (text.length > MAX_REQUEST_BYTES / 3 && utf8Bytes(text) > MAX_REQUEST_BYTES) {
+        reject(new FirestoreError('invalid-argument', `A request may be at most ${MAX_REQUEST_BYTES} bytes.`));
+        return;
+      }
+      const pending: PendingRequest = { text, sent: false, resolve, reject };
       this.requests.set(id, pending);
       this.start();
       if (this.ready()) this.sendRequest(pending);
@@ -178,7 +187,7 @@ export class WebSocketTransport implements FirestoreTransport {
 
   private sendRequest(pending: PendingRequest): void {
     pending.sent = true;
-    this.send(pending.frame);
+    this.socket?.send(pending.text);
   }
 
   private openListener(listener: LiveListener): void {
@@ -214,6 +223,8 @@ export class WebSocketTransport implements FirestoreTransport {
         return this.byListenId.get(frame.listenId)?.onDoc(frame);
       case 'query':
         return this.byListenId.get(frame.listenId)?.onQuery(frame);
+      case 'queryChanges':
+        return this.byListenId.get(frame.listenId)?.onQueryChanges(frame);
       case 'listenError':
         return this.failListener(frame.listenId, new FirestoreError(frame.error.code, frame.error.message));
     }

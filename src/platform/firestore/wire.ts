@@ -26,18 +26,29 @@ export type ClientFrame =
   | { t: 'listen'; id: number; target: { doc: string } | { query: QuerySpec } }
   | { t: 'unlisten'; id: number; listenId: number };
 
+export interface WireChange {
+  type: 'added' | 'modified' | 'removed';
+  path: string;
+  oldIndex: number;
+  newIndex: number;
+  data?: EncodedData;
+}
+
 export interface WireError { code: EngineErrorCode; message: string }
 
 export type ServerFrame =
   | { t: 'result'; id: number; ok: true; doc?: EncodedDoc | null; docs?: EncodedDoc[]; uid?: string | null }
   | { t: 'result'; id: number; ok: false; error: WireError }
   | { t: 'doc'; listenId: number; path: string; exists: boolean; data?: EncodedData }
-  | {
-      t: 'query';
-      listenId: number;
-      docs: EncodedDoc[];
-      changes: Array<{ type: 'added' | 'modified' | 'removed'; path: string; oldIndex: number; newIndex: number }>;
-    }
+  /** A query listener's first frame: the whole result. */
+  | { t: 'query'; listenId: number; docs: EncodedDoc[] }
+  /**
+   * Every later frame of a query listener: only what changed, in the order and
+   * with the positions of `docChanges()`, so that replaying the changes one after
+   * the other on the last result gives the new one. Added and modified documents
+   * carry their data; a removed one only its path.
+   */
+  | { t: 'queryChanges'; listenId: number; changes: WireChange[] }
   /** The listener is closed by the server (for example the identity lost the right to read). */
   | { t: 'listenError'; listenId: number; error: WireError };
 

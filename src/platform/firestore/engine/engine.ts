@@ -27,6 +27,7 @@ import {
 } from './types';
 import { cloneData, dataEqual, deepFreeze } from './values';
 import { applyWrite, validateWrite } from './writes';
+import { assertCommitSize, assertStorableDocument } from './limits';
 
 interface DocListener {
   active: boolean;
@@ -88,7 +89,16 @@ export class DocumentEngine implements DocumentEngineApi {
   private dirty = new Set<string>();
   private flushQueued = false;
 
-  constructor(private readonly persistence?: PersistenceHook) {
+  /**
+   * `scheduleDelivery` decides when gathered changes are delivered: in a microtask by default
+   * (the changes of one synchronous turn together); a server that takes writes from many
+   * connections may wait for the next turn of its event loop, so that the writes read from the
+   * network together reach each listener in one snapshot.
+   */
+  constructor(
+    private readonly persistence?: PersistenceHook,
+    private readonly scheduleDelivery: (deliver: () => void) => void = queueMicrotask,
+  ) {
     for (const doc of persistence?.load() ?? []) {
       assertDocPath(doc.path);
       this.store(doc.path, storedDoc(doc.path, doc.data));
@@ -112,6 +122,7 @@ export class DocumentEngine implements DocumentEngineApi {
 
   commit(writes: Write[]): void {
     if (!Array.isArray(writes)) throw new EngineError('invalid-argument', 'A commit takes a list of writes.');
+    assertCommitSize(writes);
     const checked = writes.map(validateWrite);
 
     // Each write sees the ones before it in the batch; nothing is stored until all have applied.
@@ -120,6 +131,8 @@ export class DocumentEngine implements DocumentEngineApi {
       const previous = staged.has(write.path) ? staged.get(write.path) ?? undefined : this.docs.get(write.path)?.data;
       staged.set(write.path, applyWrite(previous, write));
     }
+    // Limits apply to what would be stored: an update or a merge can make a document too large or too deep.
+    for (const [path, data] of staged) if (data) assertStorableDocument(path, data);
 
     const changes: PersistedChange[] = [];
     for (const [path, data] of staged) {
@@ -212,7 +225,7 @@ export class DocumentEngine implements DocumentEngineApi {
   private queueFlush(): void {
     if (this.flushQueued) return;
     this.flushQueued = true;
-    queueMicrotask(() => this.flush());
+    this.scheduleDelivery(() => this.flush());
   }
 
   private flush(): void {

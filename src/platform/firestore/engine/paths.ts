@@ -3,12 +3,14 @@
  * (odd number of segments), "users/u1" and "messages/c1/chat/m1" name documents.
  */
 import { EngineError } from './types';
+import { assertIdLength } from './limits';
 
 function assertSegment(segment: string, path: string): void {
   if (segment === '') throw new EngineError('invalid-argument', `Invalid path "${path}": empty segment.`);
   if (segment === '.' || segment === '..') {
     throw new EngineError('invalid-argument', `Invalid path "${path}": segment "${segment}" is not allowed.`);
   }
+  assertIdLength(segment, path);
 }
 
 /** Splits a path into its segments, refusing empty, "." and ".." segments. */

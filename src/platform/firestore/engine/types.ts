@@ -81,6 +81,7 @@ export type EngineErrorCode =
   | 'permission-denied'
   | 'unauthenticated'
   | 'failed-precondition'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 

@@ -7,6 +7,7 @@ import { getField, parseFieldPath } from './fields';
 import { DocData, EngineError, IncrementValue, Timestamp, Write } from './types';
 import { assertDocPath } from './paths';
 import { isPlainObject, ownField, setOwn } from './values';
+import { assertFieldPathLength, assertNestingDepth } from './limits';
 
 function unsupported(what: string): EngineError {
   return new EngineError('invalid-argument', `Unsupported field value: ${what}.`);
@@ -37,7 +38,7 @@ function normalizeValue(value: unknown, inArray: boolean): unknown {
     return value;
   }
   if (Array.isArray(value)) return value.map((item) => normalizeValue(item, true));
-  if (isPlainObject(value)) return normalizeData(value);
+  if (isPlainObject(value)) return normalizeMap(value);
   throw unsupported(`a custom ${value.constructor?.name ?? 'object'} object`);
 }
 
@@ -48,6 +49,11 @@ function normalizeValue(value: unknown, inArray: boolean): unknown {
  */
 export function normalizeData(data: unknown): DocData {
   if (!isPlainObject(data)) throw new EngineError('invalid-argument', 'Document data must be a plain object.');
+  assertNestingDepth(data);
+  return normalizeMap(data);
+}
+
+function normalizeMap(data: Record<string, unknown>): DocData {
   const out: DocData = {};
   for (const key of Object.keys(data)) {
     const value = data[key];
@@ -106,7 +112,10 @@ export function validateWrite(write: Write): Write {
       return { op: 'set', path: write.path, data: normalizeData(write.data), merge: write.merge === true };
     case 'update': {
       const data = normalizeData(write.data);
-      for (const key of Object.keys(data)) parseFieldPath(key);
+      for (const key of Object.keys(data)) {
+        assertFieldPathLength(key);
+        parseFieldPath(key);
+      }
       return { op: 'update', path: write.path, data };
     }
     default:

@@ -1,0 +1,114 @@
+// Open connections act only while their sign-in is valid: the backend refuses
+// what comes after the token's expiry, and the app's sign-in layer hands a
+// fresh token to its open connections before then.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { AuthSession } from '../../src/platform/auth/wire';
+import { RestAuth } from '../../src/platform/auth/rest-auth';
+import { MemorySessionStore } from '../../src/platform/auth/session-store';
+import { WebSocketTransport, type WebSocketLike } from '../../src/platform/firestore/web-socket-transport';
+import { FIRESTORE_WS_PATH } from '../../src/platform/firestore/wire';
+import { BUILT_IN_CHAT_ROOMS } from '../../src/shared/chat-rooms';
+import { AUTH_TOKEN_EVENT } from '../../src/shared/socket-auth';
+import { identifiedSocket, type AppSocket } from '../../src/services/socket-factory';
+import { startTestBackend } from './backend-fixture';
+import { DocSocketClient } from './doc-socket-client';
+import { client, connected } from './sockets-fixture';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+const room = BUILT_IN_CHAT_ROOMS[0].roomName;
+
+async function start(idTokenTtl: number) {
+  const backend = await startTestBackend({ idTokenTtl });
+  const urls = await backend.listen();
+  const signUp = async (email: string) =>
+    (await backend.http.inject({ method: 'POST', url: '/auth/v1/signUp', payload: { email, password: 'secret-pass' } })).json<AuthSession>();
+  return { backend, urls, signUp, wsUrl: urls.http.replace('http', 'ws') + FIRESTORE_WS_PATH };
+}
+
+/** Resolves once `token` has expired by the backend's own reading of it. */
+async function expiryOf(backend: TestBackend, token: string): Promise<void> {
+  const { expiresAt } = await backend.ctx.verifyIdToken(token);
+  await new Promise((resolve) => setTimeout(resolve, expiresAt! - Date.now() + 10));
+}
+
+function joinAck(socket: { emit(event: string, ...args: unknown[]): unknown }): Promise<unknown> {
+  return new Promise((resolve) => socket.emit('join chatroom', room, resolve));
+}
+
+describe('a connection whose token has expired', () => {
+  let env: Awaited<ReturnType<typeof start>>;
+  // Tokens are stamped in whole seconds: two seconds of life leave at least one.
+  beforeAll(async () => (env = await start(2)));
+  afterAll(() => env.backend.stop());
+
+  it('is refused reads and writes on the document socket, storing nothing, until it sends a fresh token', async () => {
+    const session = await env.signUp('late@example.com');
+    const profile = `users/${session.user.uid}`;
+    const docs = await DocSocketClient.connect(env.wsUrl);
+    expect(await docs.request({ t: 'auth', token: session.idToken })).toMatchObject({ ok: true });
+    await expiryOf(env.backend, session.idToken);
+
+    const write = { t: 'commit', writes: [{ op: 'set', path: profile, data: { uid: session.user.uid, name: 'Late' } }] };
+    expect(await docs.request(write)).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
+    expect(await docs.request({ t: 'get', path: profile })).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
+    expect(env.backend.ctx.engine.get(profile)).toBeUndefined();
+
+    const fresh = (await env.backend.http.inject({ method: 'POST', url: '/auth/v1/token', payload: { refreshToken: session.refreshToken } })).json<AuthSession>();
+    expect(await docs.request({ t: 'auth', token: fresh.idToken })).toMatchObject({ ok: true });
+    expect(await docs.request(write)).toMatchObject({ ok: true });
+    docs.close();
+  });
+
+  it('is refused socket actions until it hands over a fresh token of the same user', async () => {
+    const session = await env.signUp('late-rooms@example.com');
+    const other = await env.signUp('someone-else@example.com');
+    const socket = await connected(client(env.urls.chatRooms, session.idToken));
+    await expiryOf(env.backend, session.idToken);
+
+    expect(await joinAck(socket)).toMatchObject({ error: { code: 'unauthenticated' } });
+    const handOver = (token: string) => new Promise((resolve) => socket.emit(AUTH_TOKEN_EVENT, { token }, resolve));
+    // Another user's token does not revive the connection.
+    expect(await handOver(other.idToken)).toMatchObject({ error: { code: 'unauthenticated' } });
+    expect(await joinAck(socket)).toMatchObject({ error: { code: 'unauthenticated' } });
+
+    const fresh = (await env.backend.http.inject({ method: 'POST', url: '/auth/v1/token', payload: { refreshToken: session.refreshToken } })).json<AuthSession>();
+    expect(await handOver(fresh.idToken)).toEqual({ ok: true });
+    expect(await joinAck(socket)).toEqual({ ok: true });
+    socket.close();
+  });
+});
+
+describe('the app on a long session', () => {
+  let env: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => (env = await start(4)));
+  afterAll(() => env.backend.stop());
+
+  it('keeps writing and acting on its open connections past its first token, with the tokens the sign-in layer renews', async () => {
+    const auth = new RestAuth({ authUrl: `${env.urls.http}/auth/v1`, store: new MemorySessionStore() });
+    const { user } = await auth.createUserWithEmailAndPassword('long@example.com', 'secret-pass');
+    const first = await user.getIdToken();
+    const transport = new WebSocketTransport({
+      url: env.wsUrl,
+      idToken$: auth.idToken$,
+      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    });
+    const rooms: AppSocket = identifiedSocket(env.urls.chatRooms, { transports: ['websocket'] }, auth.idToken$);
+    try {
+      await transport.commit([{ op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, n: 1 } }]);
+      expect(await joinAck(rooms)).toEqual({ ok: true });
+
+      await expiryOf(env.backend, first);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+
+      await transport.commit([{ op: 'update', path: `users/${user.uid}`, data: { n: 2 } }]);
+      expect(env.backend.ctx.engine.get(`users/${user.uid}`)?.data['n']).toBe(2);
+      expect(await joinAck(rooms)).toEqual({ ok: true });
+      expect(await user.getIdToken()).not.toBe(first);
+    } finally {
+      transport.dispose();
+      rooms.disconnect();
+      await auth.signOut();
+    }
+  });
+});
