@@ -23,7 +23,7 @@ import { chromium } from '@playwright/test';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-import { initialChunks } from '../scripts/lib/initial-chunks.mjs';
+import { initialChunks, preloadedChunks } from '../scripts/lib/initial-chunks.mjs';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const refs = path.join(repo, 'bench', 'startup-apps');
@@ -74,17 +74,7 @@ const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).le
  * module scripts and module preloads, with everything those import statically.
  */
 function initialJavaScript(dist) {
-  const { html, initial } = initialChunks(dist);
-  const files = new Set(initial);
-  const preloads = [...html.matchAll(/<link\b[^>]*rel=["']?modulepreload[^>]*>/g)].map((m) => /href=["']([^"']+)["']/.exec(m[0])?.[1]);
-  const queue = preloads.filter(Boolean);
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (files.has(file)) continue;
-    files.add(file);
-    const source = fs.readFileSync(path.join(dist, file), 'utf8');
-    for (const m of source.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([^"']+)["']/g)) queue.push(m[1]);
-  }
+  const files = new Set([...initialChunks(dist).initial, ...preloadedChunks(dist)]);
   return [...files].reduce((sum, file) => sum + gzipSize(path.join(dist, file)), 0);
 }
 

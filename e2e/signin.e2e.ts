@@ -67,7 +67,14 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByText('Find new and interesting people around you')).toBeInViewport();
 
-    await choose(page, page.locator('ion-select.language-choice'), 'Français');
+    // The language choice opens its sheet of seven languages on a tap.
+    await page.getByRole('button', { name: 'Language English' }).click();
+    const languages = page.getByRole('dialog', { name: 'Language' });
+    await expect(languages.getByRole('radio')).toHaveText(['English', 'Español', 'Français', 'Português', 'bahasa Indonesia', 'Italiano', 'Deutsch']);
+    await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
+    await shot(page, 'login-languages');
+    await languages.getByRole('radio', { name: 'Français', exact: true }).click();
+    await expect(languages).toHaveCount(0);
     await expect(page.getByText(fr('Language'), { exact: true })).toBeVisible();
     await expect(page.getByText(fr('Find new and interesting people around you'))).toBeVisible();
     await expect(page.getByText(fr('Terms of Service'))).toBeVisible();

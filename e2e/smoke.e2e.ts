@@ -4,6 +4,9 @@ import { backendUrl } from './support/backend';
 test.describe('start-up', () => {
   test('the built app starts and reaches the local backend across origins', async ({ page, pageErrors }) => {
     await page.goto('/');
+    // The login screen is drawn before the Ionic frame; the next screen opens inside it.
+    await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+    await expect(page).toHaveURL(/\/email-auth$/);
     await expect(page.locator('ion-app')).toBeAttached();
     // Ionic's components load lazily: a hydrated frame proves the loader found its chunks.
     await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
