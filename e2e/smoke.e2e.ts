@@ -21,4 +21,19 @@ test.describe('start-up', () => {
     expect(answer.body).toMatchObject({ ip: expect.any(String) });
     expect(pageErrors).toEqual([]);
   });
+
+  test('the login screen and the Ionic frame take turns without losing either', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    const email = page.getByRole('button', { name: 'Use Email to Register/Login' });
+    const heading = page.getByRole('heading', { name: 'WELCOME TO YARVO' });
+    for (let round = 0; round < 2; round++) {
+      await email.click();
+      await expect(heading).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(email).toBeVisible();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    }
+    expect(pageErrors).toEqual([]);
+  });
 });
