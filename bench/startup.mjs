@@ -143,7 +143,9 @@ async function once(app, rate, { trace = false } = {}) {
   const jsBefore = before
     .map((r) => app.gzipOf.get(new URL(r.name).pathname.slice(1)) ?? 0)
     .reduce((sum, bytes) => sum + bytes, 0);
-  // The steady state of the first screen: everything it fetches has arrived.
+  // The steady state of the first screen: everything it fetches after its first paint has arrived too.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(1000);
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -211,28 +213,47 @@ console.log(misses.length === 0 ? '\nEvery target met.' : `\nTargets missed: ${m
 
 // ---- where the main thread goes ------------------------------------------------
 
-/** The main thread's longest tasks before the content showed, each with what took most of it. */
+/** What kind of work a trace event is, for the breakdown of a task. */
+const KINDS = [
+  ['script', /^(FunctionCall|EvaluateScript|v8\.evaluateModule|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch|V8\.|v8\.run)/],
+  ['compile', /^(v8\.compile|v8\.parseOnBackground|CompileScript|CompileCode)/],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)/],
+  ['layout', /^(Layout|UpdateLayerTree|HitTest)/],
+  ['paint', /^(Paint|PrePaint|Layerize|Commit|CompositeLayers)/],
+  ['html', /^ParseHTML/],
+  ['gc', /GC$|^(MinorGC|MajorGC|BlinkGC)/],
+];
+const kindOf = (name) => KINDS.find(([, pattern]) => pattern.test(name))?.[0];
+
+/** The main thread's longest tasks before the content showed: when, how long, and what they spent it on. */
 function longestTasks(trace, until, count) {
   const events = trace.traceEvents ?? trace;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+  const pid = events.find((e) => e.name === 'ParseHTML')?.pid;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
   if (!main) return [];
-  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const start = own.find((e) => e.name === 'ParseHTML')?.ts ?? own[0].ts;
-  const navigationStart =
-    events.find((e) => e.pid === main.pid && (e.name === 'navigationStart' || e.name === 'markAsMainFrame'))?.ts ?? start;
-  const tasks = own.filter((e) => e.name === 'RunTask' && e.ts - navigationStart <= until * 1000);
-  const label = (e) => {
-    const url = e.args?.data?.url || e.args?.fileName || e.args?.data?.stackTrace?.[0]?.url || '';
-    const file = url ? ` ${url.split('/').pop()}` : '';
-    return `${e.name}${file}`;
-  };
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const start = events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? own.find((e) => e.name === 'ParseHTML').ts;
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.ts >= start && e.ts - start <= until * 1000);
   return tasks
     .sort((a, b) => b.dur - a.dur)
     .slice(0, count)
     .map((task) => {
-      const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.name !== 'RunTask');
-      const top = inside.sort((a, b) => b.dur - a.dur).slice(0, 2).map((e) => `${label(e)} ${(e.dur / 1000).toFixed(0)}`);
-      return `${(task.dur / 1000).toFixed(1).padStart(7)} ms at ${((task.ts - navigationStart) / 1000).toFixed(0).padStart(5)} ms  ${top.join(', ')}`;
+      const end = task.ts + task.dur;
+      const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= end && e.name !== 'RunTask');
+      // Time by kind, counting each stretch once: an event nested in one of its own kind is skipped.
+      const spent = new Map();
+      const counted = [];
+      for (const e of inside) {
+        const kind = kindOf(e.name);
+        if (!kind || counted.some((c) => c.kind === kind && e.ts >= c.ts && e.ts + e.dur <= c.ts + c.dur)) continue;
+        counted.push({ kind, ts: e.ts, dur: e.dur });
+        spent.set(kind, (spent.get(kind) ?? 0) + e.dur);
+      }
+      const first = inside[0];
+      const firstUrl = first?.args?.data?.url?.split('/').pop();
+      const what = first ? `${first.name}${firstUrl ? ` ${firstUrl}` : ''}` : 'idle';
+      const breakdown = [...spent].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([kind, us]) => `${kind} ${(us / 1000).toFixed(0)}`);
+      return `${(task.dur / 1000).toFixed(1).padStart(7)} ms at ${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${what.padEnd(40)} ${breakdown.join(', ')}`;
     });
 }
 
