@@ -207,7 +207,7 @@ for (const row of rows) {
   const verdict = row.target === undefined ? '' : ratio <= row.target ? ' ok' : ` >${row.target}`;
   if (verdict.startsWith(' >')) misses.push(row.name);
   const cell = (a) => (row.pick(a).length > 1 ? spread(row.pick(a), row.format) : row.format(row.pick(a)[0]));
-  console.log(line([row.name, cell(empty), cell(tabs), cell(app), `${ratio.toFixed(2)}${verdict}`]));
+  console.log(line([row.name, cell(empty), cell(tabs), cell(app), `${ratio.toFixed(3)}${verdict}`]));
 }
 console.log(misses.length === 0 ? '\nEvery target met.' : `\nTargets missed: ${misses.join('; ')}.`);
 
