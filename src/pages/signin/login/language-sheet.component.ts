@@ -12,7 +12,7 @@ import { LANGUAGES } from '../../../shared/interface-languages';
   templateUrl: './language-sheet.component.html',
   styleUrls: ['./language-sheet.component.scss'],
   standalone: false,
-  host: { '(keydown.escape)': 'closed.emit()' },
+  host: { '(keydown.escape)': 'closed.emit()', '(keydown)': 'keepFocusInside($event)' },
 })
 export class LanguageSheetComponent implements AfterViewInit {
   readonly current = input.required<string>();
@@ -24,5 +24,16 @@ export class LanguageSheetComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.host.nativeElement.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+  }
+
+  /** Tab and Shift+Tab go round the sheet's buttons: the screen behind it is out of reach while it is open. */
+  protected keepFocusInside(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    const buttons = [...this.host.nativeElement.querySelectorAll<HTMLElement>('button')];
+    const [first, last] = [buttons[0], buttons[buttons.length - 1]];
+    const wrapTo = event.shiftKey ? (document.activeElement === first ? last : null) : document.activeElement === last ? first : null;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
   }
 }

@@ -105,6 +105,23 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('language sheet focus', () => {
+    const tab = (shiftKey: boolean) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+    const sheetButtons = () => [...element.querySelectorAll<HTMLElement>('app-language-sheet button')];
+
+    it.each([
+      ['Tab on "Cancel"', () => sheetButtons().at(-1)!, false, () => radios()[0]],
+      ['Shift+Tab on the first language', () => radios()[0], true, () => sheetButtons().at(-1)!],
+    ])('%s goes round to the other end of the sheet', (_case, from, shiftKey, to) => {
+      create();
+      openSheet();
+      from().focus();
+      tab(shiftKey);
+      expect(document.activeElement).toBe(to());
+    });
+  });
+
   describe('welcome slides', () => {
     const WIDTH = 390;
     let strip: HTMLElement;
@@ -170,6 +187,44 @@ describe('LoginPage', () => {
       click(element.querySelectorAll<HTMLElement>('.dot')[0]);
       expect(lastLeft()).toBe(0);
       expect(activeDot()).toBe(0);
+    });
+  });
+
+  describe('dragging the slides with a mouse', () => {
+    const WIDTH = 390;
+    let strip: HTMLElement;
+    let scrolledTo: ReturnType<typeof vi.fn>;
+
+    beforeEach(() => {
+      create();
+      strip = element.querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+      scrolledTo = vi.fn();
+      strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
+    });
+
+    function drag(pointerType: string, fromX: number, toX: number) {
+      const at = (type: string, clientX: number) =>
+        strip.dispatchEvent(Object.assign(new MouseEvent(type, { clientX, button: 0, bubbles: true }), { pointerType, pointerId: 1 }));
+      at('pointerdown', fromX);
+      at('pointermove', toX);
+      at('pointerup', toX);
+      fixture.detectChanges();
+    }
+    const settledOn = () => (scrolledTo.mock.lastCall?.[0] as ScrollToOptions | undefined)?.left;
+
+    it.each([
+      ['a drag to the left moves on', 300, 200, WIDTH],
+      ['a short drag stays', 300, 280, 0],
+      ['a drag to the right at the first slide stays', 100, 300, 0],
+    ])('%s', (_case, fromX, toX, left) => {
+      drag('mouse', fromX, toX);
+      expect(settledOn()).toBe(left);
+    });
+
+    it('leaves touch to the native scrolling', () => {
+      drag('touch', 300, 100);
+      expect(scrolledTo).not.toHaveBeenCalled();
     });
   });
 

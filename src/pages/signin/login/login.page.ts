@@ -4,6 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { LANGUAGES, WELCOME_SUBTITLES } from '../../../shared/interface-languages';
 
+/** How far a mouse must drag the slides to move on to the next one. */
+const DRAG_THRESHOLD_PX = 40;
+
 /** Keys that move the welcome slides, and by how many slides. */
 const SLIDE_KEYS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
 
@@ -31,6 +34,7 @@ export class LoginPage {
   protected readonly choosingLanguage = signal(false);
   /** Every new login screen starts at English, whatever is stored or in use. */
   language = 'english';
+  private drag?: { x: number; left: number; from: number };
 
   changeLanguage(code: string): void {
     this.language = code;
@@ -61,7 +65,37 @@ export class LoginPage {
     const target = Math.max(0, Math.min(this.welcomeText.length - 1, index));
     this.currentSlide.set(target);
     const strip = this.slides().nativeElement;
-    strip.scrollTo({ left: target * strip.clientWidth, behavior: 'smooth' });
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    strip.scrollTo({ left: target * strip.clientWidth, behavior: still ? 'auto' : 'smooth' });
+  }
+
+  /**
+   * A mouse drags the strip as a finger swipes it (touch scrolls it natively);
+   * on release it settles on the slide it was dragged towards.
+   */
+  protected startDrag(event: PointerEvent): void {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const strip = this.slides().nativeElement;
+    this.drag = { x: event.clientX, left: strip.scrollLeft, from: this.currentSlide() };
+    strip.setPointerCapture?.(event.pointerId);
+    strip.style.scrollSnapType = 'none';
+  }
+
+  protected dragTo(event: PointerEvent): void {
+    if (!this.drag) return;
+    this.slides().nativeElement.scrollLeft = this.drag.left - (event.clientX - this.drag.x);
+  }
+
+  protected endDrag(event: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag) return;
+    this.drag = undefined;
+    const strip = this.slides().nativeElement;
+    strip.style.scrollSnapType = '';
+    const moved = event.clientX - drag.x;
+    // A short drag is enough to move on, as with a swipe.
+    const step = Math.abs(moved) < DRAG_THRESHOLD_PX ? 0 : moved < 0 ? 1 : -1;
+    this.showSlide(drag.from + step);
   }
 
   /** Keeps the dots on the slide that a swipe has brought into view. */
