@@ -1,5 +1,5 @@
 // Size of what a newcomer downloads before the first screen: the JavaScript that
-// index.html loads as module scripts plus everything those files import statically
+// index.html loads or preloads as module scripts plus everything those files import statically
 // (the build's "initial" chunks), raw and compressed, against the lazy chunks.
 //
 //   node bench/bundle-size.mjs             builds the app first (production)
@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { spawnSync } from 'node:child_process';
-import { initialChunks } from '../scripts/lib/initial-chunks.mjs';
+import { initialChunks, preloadedChunks } from '../scripts/lib/initial-chunks.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist', 'app', 'browser');
@@ -25,8 +25,8 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
 
 const read = (file) => fs.readFileSync(path.join(dist, file));
 
-const { initial: initialFiles } = initialChunks(dist);
-const initial = new Set(initialFiles);
+// What index.html loads or preloads as modules comes before the first screen as well.
+const initial = new Set([...initialChunks(dist).initial, ...preloadedChunks(dist)]);
 
 function measure(files) {
   const sizes = { files: files.length, raw: 0, gzip: 0, brotli: 0 };

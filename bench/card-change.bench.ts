@@ -5,50 +5,29 @@
 //  2. the main thread's busy time to draw a heavy card (five photos, a video,
 //     twenty posts with pictures), from the like press until everything of it
 //     is laid out, read from Chromium's own task counters (CDP Performance).
-// Needs a build (`npm run build`); uses the backend on :8080 when it runs,
-// else starts a fresh one in this process. Prints medians; asserts nothing.
-import fs from 'node:fs';
-import path from 'node:path';
+// Starts its own fresh backend on free ports and builds the app in its "bench"
+// configuration, pointed at that backend; it never touches a running backend.
+// Prints medians; asserts nothing.
 import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
 
-import { loadConfig } from '../server/src/config';
-import { createBackend } from '../server/src/app';
-import { seedAppSettings } from '../server/src/seed/settings';
-import { backendUrl } from '../e2e/support/backend';
-import { createOnboardedAccount, localDay, signInPage, type OnboardedAccount } from '../e2e/support/accounts';
+import type { OnboardedAccount } from '../e2e/support/accounts';
 import type { PostRecord } from '../src/shared/records';
+import { buildBenchApp, pointAppAt, serveApp, startOwnBackend } from './support/own-servers';
 
 const OVERLAY_MS = 500;
 /** tsx keeps function names with a helper that functions sent to the page would miss there. */
 const KEEP_NAMES_SHIM = 'window.__name = (fn) => fn;';
 const HEAVY_POSTS = 20;
-const root = path.resolve(import.meta.dirname, '..', 'dist', 'app', 'browser');
-if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('No build in dist/app/browser: run "npm run build" first.');
-  process.exit(1);
-}
 
 // ---- servers ------------------------------------------------------------------
 
-async function answers(url: string): Promise<boolean> {
-  return fetch(url, { signal: AbortSignal.timeout(1500) }).then(
-    () => true,
-    () => false,
-  );
-}
-
-let ownBackend: Awaited<ReturnType<typeof createBackend>> | undefined;
-if (!(await answers(`${backendUrl}/getip`))) {
-  ownBackend = await createBackend(loadConfig(['--fresh'], {}));
-  seedAppSettings(ownBackend.ctx.engine);
-  await ownBackend.listen();
-}
-const site = Fastify({ logger: false });
-await site.register(fastifyStatic, { root });
-site.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
-const appUrl = await site.listen({ port: 0, host: '127.0.0.1' });
+const ownBackend = await startOwnBackend();
+// The end-to-end helpers that create the accounts read the backend's address when they load.
+process.env['E2E_BACKEND_URL'] = ownBackend.url;
+const { backendUrl } = await import('../e2e/support/backend');
+const { createOnboardedAccount, localDay, signInPage } = await import('../e2e/support/accounts');
+const site = await serveApp(buildBenchApp());
+const appUrl = site.url;
 
 // ---- people -------------------------------------------------------------------
 
@@ -121,7 +100,9 @@ function postsOf(owner: OnboardedAccount): PostRecord[] {
 /** A short real video, recorded in Chromium from a canvas (there is no encoder on these machines). */
 async function uploadVideo(owner: OnboardedAccount): Promise<string> {
   const browser = await chromium.launch(launchOptions());
-  const page = await browser.newPage();
+  const context = await browser.newContext();
+  await pointAppAt(context, ownBackend);
+  const page = await context.newPage();
   await page.addInitScript({ content: KEEP_NAMES_SHIM });
   await page.goto(appUrl);
   const base64 = await page.evaluate(async () => {
@@ -226,6 +207,7 @@ async function cardComplete(page: Page, kind: 'light' | 'heavy'): Promise<void> 
 const browser = await chromium.launch(launchOptions());
 const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 await context.addInitScript({ content: KEEP_NAMES_SHIM });
+await pointAppAt(context, ownBackend);
 const page = await context.newPage();
 // Twenty posts in one answer (the local server pages them by ten); the app asks for one page only.
 const cors = {
@@ -291,4 +273,4 @@ console.log('  main: main-thread busy time from the press until the card is comp
 await browser.close();
 await api.dispose();
 await site.close();
-await ownBackend?.close();
+await ownBackend.close();

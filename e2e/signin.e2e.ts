@@ -65,9 +65,24 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await page.keyboard.press('ArrowRight');
     await expect(secondSlide).toBeInViewport();
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByText('Find new and interesting people around you')).toBeInViewport();
+    await expect(page.getByText('Find new and interesting people around you')).toBeInViewport({ ratio: 0.9 });
+    // A mouse drags them as a finger swipes them, and they settle on the next slide.
+    const slides = (await page.getByRole('region', { name: 'Welcome' }).boundingBox())!;
+    await page.mouse.move(slides.x + slides.width * 0.7, slides.y + slides.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(slides.x + slides.width * 0.45, slides.y + slides.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(secondSlide).toBeInViewport({ ratio: 0.9 });
+    await page.keyboard.press('ArrowLeft');
 
-    await choose(page, page.locator('ion-select.language-choice'), 'Français');
+    // The language choice opens its sheet of seven languages on a tap.
+    await page.getByRole('button', { name: 'Language English' }).click();
+    const languages = page.getByRole('dialog', { name: 'Language' });
+    await expect(languages.getByRole('radio')).toHaveText(['English', 'Español', 'Français', 'Português', 'bahasa Indonesia', 'Italiano', 'Deutsch']);
+    await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
+    await shot(page, 'login-languages');
+    await languages.getByRole('radio', { name: 'Français', exact: true }).click();
+    await expect(languages).toHaveCount(0);
     await expect(page.getByText(fr('Language'), { exact: true })).toBeVisible();
     await expect(page.getByText(fr('Find new and interesting people around you'))).toBeVisible();
     await expect(page.getByText(fr('Terms of Service'))).toBeVisible();

@@ -1,9 +1,22 @@
+import fs from 'node:fs';
+
 import { expect, test } from './support/test';
 import { backendUrl } from './support/backend';
+
+/** The built chunk of the Ionic frame, named in the build's stats. */
+function ionicFrameChunk(): string {
+  const stats = JSON.parse(fs.readFileSync('dist/app/stats.json', 'utf8')) as { outputs: Record<string, { entryPoint?: string }> };
+  const [file] = Object.entries(stats.outputs).find(([, output]) => output.entryPoint === 'src/app/shell/shell.module.ts') ?? [];
+  if (!file) throw new Error('The build has no chunk for the Ionic frame.');
+  return file;
+}
 
 test.describe('start-up', () => {
   test('the built app starts and reaches the local backend across origins', async ({ page, pageErrors }) => {
     await page.goto('/');
+    // The login screen is drawn before the Ionic frame; the next screen opens inside it.
+    await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+    await expect(page).toHaveURL(/\/email-auth$/);
     await expect(page.locator('ion-app')).toBeAttached();
     // Ionic's components load lazily: a hydrated frame proves the loader found its chunks.
     await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
@@ -16,6 +29,33 @@ test.describe('start-up', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ ip: expect.any(String) });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a newcomer sees the login screen first, then the Ionic frame loads without a tap', async ({ page }) => {
+    const chunk = ionicFrameChunk();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const frameLoaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Use Email to Register/Login' })).toBeVisible();
+    await frameLoaded;
+    expect(fetched.indexOf(`/${chunk}`)).toBeGreaterThan(fetched.indexOf('/assets/imgs/icon.png'));
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the login screen and the Ionic frame take turns without losing either', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    const email = page.getByRole('button', { name: 'Use Email to Register/Login' });
+    const heading = page.getByRole('heading', { name: 'WELCOME TO YARVO' });
+    for (let round = 0; round < 2; round++) {
+      await email.click();
+      await expect(heading).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(email).toBeVisible();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    }
     expect(pageErrors).toEqual([]);
   });
 });

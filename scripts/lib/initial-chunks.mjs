@@ -11,22 +11,45 @@ function staticImports(source) {
   return found;
 }
 
+/** `files` and every file they import statically, in the order they are reached. */
+export function withStaticImports(dist, files) {
+  const reached = new Set();
+  const queue = [...files];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (reached.has(file)) continue;
+    reached.add(file);
+    queue.push(...staticImports(fs.readFileSync(path.join(dist, file), 'utf8')));
+  }
+  return [...reached];
+}
+
 /** The module entry scripts of index.html, then the initial files in the order they are reached. */
 export function initialChunks(dist) {
-  const read = (file) => fs.readFileSync(path.join(dist, file), 'utf8');
-  const html = read('index.html');
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script\b[^>]*>/g)]
     .map((m) => m[0])
     .filter((tag) => /type=["']?module/.test(tag))
     .map((tag) => /src=["']([^"']+)["']/.exec(tag)?.[1])
     .filter(Boolean);
-  const initial = new Set();
-  const queue = [...entries];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (initial.has(file)) continue;
-    initial.add(file);
-    queue.push(...staticImports(read(file)));
+  return { html, entries, initial: withStaticImports(dist, entries) };
+}
+
+/** The files that index.html preloads as modules, with everything they import statically. */
+export function preloadedChunks(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const preloads = [...html.matchAll(/<link\b[^>]*rel=["']?modulepreload[^>]*>/g)]
+    .map((m) => /href=["']([^"']+)["']/.exec(m[0])?.[1])
+    .filter(Boolean);
+  return withStaticImports(dist, preloads);
+}
+
+/** The output chunk of each source module that the build loads lazily, by the module's path (from `stats.json`). */
+export function lazyChunkOf(statsFile) {
+  const { outputs } = JSON.parse(fs.readFileSync(statsFile, 'utf8'));
+  const byEntry = new Map();
+  for (const [file, output] of Object.entries(outputs)) {
+    if (output.entryPoint && file.endsWith('.js')) byEntry.set(output.entryPoint, path.basename(file));
   }
-  return { html, entries, initial: [...initial] };
+  return byEntry;
 }

@@ -9,6 +9,7 @@ import { AuthService } from '../services/auth.service';
 import { RandomChatService } from '../services/random-chat.service';
 import { UserService } from '../services/user.service';
 import type { UserRecord } from '../shared/records';
+import { loginRoute } from './login-route';
 import { screenRoutes } from './screen-routes';
 
 /** Addresses from which the first record of a run does not move the user to the home tab. */
@@ -92,7 +93,7 @@ export class AppComponent implements OnInit {
   }
 
   private warmUp(path: string): void {
-    const load = screenRoutes.find((route) => route.path === path)?.loadChildren;
+    const load = [loginRoute, ...screenRoutes].find((route) => route.path === path)?.loadChildren;
     Promise.resolve(load?.()).catch(() => undefined);
   }
 

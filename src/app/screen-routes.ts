@@ -8,7 +8,6 @@ import type { Routes } from '@angular/router';
 export const screenRoutes: Routes = [
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'send-message', loadChildren: () => import('./send-message/send-message.module').then((m) => m.SendMessagePageModule) },
-  { path: 'login', loadChildren: () => import('../pages/signin/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'email-auth', loadChildren: () => import('../pages/signin/email-auth/email-auth.module').then((m) => m.EmailAuthPageModule) },
   { path: 'forgot-password', loadChildren: () => import('../pages/signin/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule) },
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },

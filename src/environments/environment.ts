@@ -3,8 +3,10 @@
  * (`npm run backend`) on this machine; a production build points them at the real
  * services instead.
  */
-const host = 'localhost';
-const api = `http://${host}:8080`;
+import { backendAddress } from './backend-address';
+
+const { host } = backendAddress;
+const api = `http://${host}:${backendAddress.httpPort}`;
 const storageHost = `${api}/storage`;
 const storageBucket = 'yarvo-local.appspot.com';
 
@@ -16,15 +18,15 @@ export const environment = {
   /** The API server: registration, record copies, deck, posts, comments, blocked list, notifications. */
   apiUrl: api,
   /** The action server that receives likes and dislikes. */
-  actionServerUrl: `http://${host}:3000`,
+  actionServerUrl: `http://${host}:${backendAddress.actionPort}`,
   /** The socket server, without port: random chat and chat rooms listen on their own ports. */
   socketServerUrl: `http://${host}`,
-  randomChatPort: 6767,
-  chatRoomsPort: 7979,
+  randomChatPort: backendAddress.randomChatPort,
+  chatRoomsPort: backendAddress.chatRoomsPort,
 
   /** Account service and document store of the local backend (stand-ins for the hosted ones). */
   authUrl: `${api}/auth/v1`,
-  firestoreUrl: `ws://${host}:8080/firestore/ws`,
+  firestoreUrl: `ws://${host}:${backendAddress.httpPort}/firestore/ws`,
 
   /** Push notifications: device registration id, REST key and the REST API host. */
   pushAppId: '6f1c2b7e-4a59-4d3b-9a57-2f0d1c8e3b41',

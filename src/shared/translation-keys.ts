@@ -1,5 +1,6 @@
 import { BUILT_IN_CHAT_ROOMS } from './chat-rooms';
 import { INTERESTS } from './interests';
+import { WELCOME_SUBTITLES } from './interface-languages';
 
 /**
  * Every text the screens look up in the language files, keyed by its exact English
@@ -7,29 +8,7 @@ import { INTERESTS } from './interests';
  * TRANSLATED_TEXTS, and the tests hold them to these lists.
  */
 
-export interface InterfaceLanguage {
-  /** The code stored under "language" and the name of the language file. */
-  code: string;
-  /** Shown in the language choices, in the language itself and never translated. */
-  label: string;
-}
-
-export const LANGUAGES: readonly InterfaceLanguage[] = [
-  { code: 'english', label: 'English' },
-  { code: 'spanish', label: 'Español' },
-  { code: 'french', label: 'Français' },
-  { code: 'portuguese', label: 'Português' },
-  { code: 'indonesian', label: 'bahasa Indonesia' },
-  { code: 'italian', label: 'Italiano' },
-  { code: 'german', label: 'Deutsch' },
-];
-
-/** The subtitles of the login screen's welcome slides, in slide order. */
-export const WELCOME_SUBTITLES: readonly string[] = [
-  'Find new and interesting people around you',
-  'Check out profiles picked just for you',
-  'Multiple ways to find your future love',
-];
+export { LANGUAGES, WELCOME_SUBTITLES, type InterfaceLanguage } from './interface-languages';
 
 /** Screen texts that every language file translates, grouped by the screen that first shows them. */
 const TRANSLATED_SCREEN_TEXTS: readonly string[] = [

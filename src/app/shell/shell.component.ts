@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonicRouteStrategy } from '@ionic/angular';
 
 import { IonicControllers } from '../../services/ionic-controllers';
@@ -13,6 +13,8 @@ import { DeferredRouteStrategy } from '../deferred-route-strategy';
 export class ShellComponent {
   constructor() {
     inject(DeferredRouteStrategy).install(new IonicRouteStrategy());
-    inject(IonicControllers).attach(inject(Injector));
+    // The frame's module injector, not the component's: the login screen sits beside
+    // the frame, so the frame is taken down and made anew around a sign-out.
+    inject(IonicControllers).attach(inject(EnvironmentInjector));
   }
 }

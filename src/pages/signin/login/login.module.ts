@@ -1,19 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonicModule } from '@ionic/angular';
+import { NgModule } from '@angular/core';
 import { TranslateModule } from '@ngx-translate/core';
-import { register } from 'swiper/element';
 
+import { LanguageSheetComponent } from './language-sheet.component';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
-// The slider's custom elements arrive with this lazy screen, not with the app.
-register();
-
+// No Ionic here: the login screen shows before the Ionic frame has arrived.
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, LoginPageRoutingModule],
-  declarations: [LoginPage],
-  // <swiper-container> and <swiper-slide> are custom elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TranslateModule, LoginPageRoutingModule],
+  declarations: [LoginPage, LanguageSheetComponent],
 })
 export class LoginPageModule {}

@@ -1,82 +1,237 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateModule, TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LanguageSheetComponent } from './language-sheet.component';
 import { LoginPage } from './login.page';
-
-/** Stands in for Swiper's element: records the parameters it was initialised with. */
-class SliderStandIn extends HTMLElement {
-  initialized: Record<string, unknown> | null = null;
-  initialize(): void {
-    this.initialized = { ...this } as Record<string, unknown>;
-  }
-}
 
 describe('LoginPage', () => {
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
-
-  beforeAll(() => {
-    if (!customElements.get('swiper-container')) customElements.define('swiper-container', SliderStandIn);
-  });
+  let fixture: ComponentFixture<LoginPage>;
+  let element: HTMLElement;
 
   beforeEach(() => {
     localStorage.clear();
     router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       imports: [TranslateModule],
-      declarations: [LoginPage],
+      declarations: [LoginPage, LanguageSheetComponent],
       providers: [provideTranslateService(), { provide: Router, useValue: router }],
-      schemas: [NO_ERRORS_SCHEMA],
     });
   });
 
   afterEach(() => localStorage.clear());
 
   function create() {
-    const fixture = TestBed.createComponent(LoginPage);
+    fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
-    return fixture;
+    element = fixture.nativeElement as HTMLElement;
+    return fixture.componentInstance;
+  }
+
+  const languageButton = () => element.querySelector<HTMLButtonElement>('button.language-choice')!;
+  const sheet = () => element.querySelector('app-language-sheet [role="dialog"]');
+  const radios = () => [...element.querySelectorAll<HTMLButtonElement>('app-language-sheet [role="radio"]')];
+  function openSheet() {
+    languageButton().click();
+    fixture.detectChanges();
+  }
+  function click(button: HTMLElement | undefined) {
+    button!.click();
+    fixture.detectChanges();
   }
 
   it('starts at English whatever is stored, without putting a language in use', () => {
     localStorage.setItem('language', 'german');
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
 
-    const page = create().componentInstance;
+    const page = create();
 
     expect(page.language).toBe('english');
+    expect(languageButton().textContent).toContain('English');
     expect(use).not.toHaveBeenCalled();
   });
 
-  it('stores a chosen language and puts it in use', () => {
-    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
-    const page = create().componentInstance;
+  describe('language sheet', () => {
+    it('opens on a tap with the seven languages in their own names, the shown one checked and focused', () => {
+      create();
+      expect(sheet()).toBeNull();
 
-    page.changeLanguage('french');
+      openSheet();
 
-    expect(localStorage.getItem('language')).toBe('french');
-    expect(use).toHaveBeenCalledWith('french');
-    expect(page.language).toBe('french');
+      expect(radios().map((r) => r.textContent?.trim())).toEqual(['English', 'Español', 'Français', 'Português', 'bahasa Indonesia', 'Italiano', 'Deutsch']);
+      expect(radios().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false', 'false', 'false']);
+      expect(document.activeElement).toBe(radios()[0]);
+    });
+
+    it('stores a picked language, puts it in use, closes and shows it', () => {
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      const page = create();
+      openSheet();
+
+      click(radios().find((r) => r.textContent?.trim() === 'Français'));
+
+      expect(localStorage.getItem('language')).toBe('french');
+      expect(use).toHaveBeenCalledWith('french');
+      expect(page.language).toBe('french');
+      expect(sheet()).toBeNull();
+      expect(languageButton().textContent).toContain('Français');
+      expect(document.activeElement).toBe(languageButton());
+    });
+
+    it.each([
+      ['picking the language already shown', () => click(radios()[0])],
+      ['the backdrop', () => click(element.querySelector<HTMLElement>('app-language-sheet .backdrop')!)],
+      ['"Cancel"', () => click([...element.querySelectorAll<HTMLElement>('app-language-sheet button')].find((b) => b.textContent?.trim() === 'Cancel'))],
+      [
+        'Escape',
+        () => {
+          radios()[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          fixture.detectChanges();
+        },
+      ],
+    ])('closes on %s and changes nothing', (_how, dismiss) => {
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      const page = create();
+      openSheet();
+
+      dismiss();
+
+      expect(sheet()).toBeNull();
+      expect(page.language).toBe('english');
+      expect(localStorage.getItem('language')).toBeNull();
+      expect(use).not.toHaveBeenCalled();
+    });
   });
 
-  it('offers the seven languages in their own names, in order', () => {
-    const labels = [...create().nativeElement.querySelectorAll('ion-select-option')].map((o: Element) => o.textContent?.trim());
-    expect(labels).toEqual(['English', 'Español', 'Français', 'Português', 'bahasa Indonesia', 'Italiano', 'Deutsch']);
+  describe('language sheet focus', () => {
+    const tab = (shiftKey: boolean) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+    const sheetButtons = () => [...element.querySelectorAll<HTMLElement>('app-language-sheet button')];
+
+    it.each([
+      ['Tab on "Cancel"', () => sheetButtons().at(-1)!, false, () => radios()[0]],
+      ['Shift+Tab on the first language', () => radios()[0], true, () => sheetButtons().at(-1)!],
+    ])('%s goes round to the other end of the sheet', (_case, from, shiftKey, to) => {
+      create();
+      openSheet();
+      from().focus();
+      tab(shiftKey);
+      expect(document.activeElement).toBe(to());
+    });
   });
 
-  it('shows the three welcome slides and moves them only by swiping and the keyboard', () => {
-    const element = create().nativeElement as HTMLElement;
-    const slider = element.querySelector('swiper-container') as unknown as SliderStandIn;
+  describe('welcome slides', () => {
+    const WIDTH = 390;
+    let strip: HTMLElement;
+    let scrolledTo: ReturnType<typeof vi.fn>;
 
-    expect(element.querySelectorAll('swiper-slide')).toHaveLength(3);
-    expect(slider.initialized).toMatchObject({ keyboard: { enabled: true } });
-    expect(slider.initialized?.['autoplay']).toBeUndefined();
+    beforeEach(() => {
+      create();
+      strip = element.querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+      scrolledTo = vi.fn();
+      strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
+    });
+
+    const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+      fixture.detectChanges();
+    };
+    const activeDot = () => [...element.querySelectorAll('.dot')].findIndex((d) => d.classList.contains('active'));
+    const lastLeft = () => (scrolledTo.mock.lastCall?.[0] as ScrollToOptions | undefined)?.left;
+
+    it('shows the three subtitles, one slide each', () => {
+      const subtitles = [...element.querySelectorAll('.slide .subtitle')].map((s) => s.textContent?.trim());
+      expect(subtitles).toEqual([
+        'Find new and interesting people around you',
+        'Check out profiles picked just for you',
+        'Multiple ways to find your future love',
+      ]);
+      expect(activeDot()).toBe(0);
+    });
+
+    it('moves one slide per arrow key and stops at either end', () => {
+      const seen: Array<[number, number | undefined]> = [];
+      for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+        press(key);
+        seen.push([activeDot(), lastLeft()]);
+      }
+      expect(seen).toEqual([
+        [0, 0],
+        [1, WIDTH],
+        [2, 2 * WIDTH],
+        [2, 2 * WIDTH],
+        [1, WIDTH],
+      ]);
+    });
+
+    it('leaves the arrow keys alone while typing, with a modifier, or while the language sheet is open', () => {
+      const input = document.createElement('input');
+      element.appendChild(input);
+      press('ArrowRight', {}, input);
+      press('ArrowRight', { altKey: true });
+      openSheet();
+      press('ArrowRight');
+      expect(scrolledTo).not.toHaveBeenCalled();
+      expect(activeDot()).toBe(0);
+    });
+
+    it('follows a swipe with its dots and goes to the slide of a tapped dot', () => {
+      Object.defineProperty(strip, 'scrollLeft', { value: 2 * WIDTH - 20, configurable: true });
+      strip.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+      expect(activeDot()).toBe(2);
+
+      click(element.querySelectorAll<HTMLElement>('.dot')[0]);
+      expect(lastLeft()).toBe(0);
+      expect(activeDot()).toBe(0);
+    });
   });
 
-  it('opens the e-mail screen', () => {
-    create().componentInstance.emailAuth();
+  describe('dragging the slides with a mouse', () => {
+    const WIDTH = 390;
+    let strip: HTMLElement;
+    let scrolledTo: ReturnType<typeof vi.fn>;
+
+    beforeEach(() => {
+      create();
+      strip = element.querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+      scrolledTo = vi.fn();
+      strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
+    });
+
+    function drag(pointerType: string, fromX: number, toX: number) {
+      const at = (type: string, clientX: number) =>
+        strip.dispatchEvent(Object.assign(new MouseEvent(type, { clientX, button: 0, bubbles: true }), { pointerType, pointerId: 1 }));
+      at('pointerdown', fromX);
+      at('pointermove', toX);
+      at('pointerup', toX);
+      fixture.detectChanges();
+    }
+    const settledOn = () => (scrolledTo.mock.lastCall?.[0] as ScrollToOptions | undefined)?.left;
+
+    it.each([
+      ['a drag to the left moves on', 300, 200, WIDTH],
+      ['a short drag stays', 300, 280, 0],
+      ['a drag to the right at the first slide stays', 100, 300, 0],
+    ])('%s', (_case, fromX, toX, left) => {
+      drag('mouse', fromX, toX);
+      expect(settledOn()).toBe(left);
+    });
+
+    it('leaves touch to the native scrolling', () => {
+      drag('touch', 300, 100);
+      expect(scrolledTo).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the e-mail screen from its button', () => {
+    create();
+    const button = [...element.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.includes('Use Email to Register/Login'));
+    click(button);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/email-auth');
   });
 });

@@ -1,0 +1,80 @@
+// Servers a browser benchmark starts for itself, on free ports, so that it never
+// writes into a backend that a developer or the end-to-end tests are running.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+import { createBackend } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import { seedAppSettings } from '../../server/src/seed/settings';
+import type { BackendAddress } from '../../src/environments/backend-address-shape';
+
+const repo = path.resolve(import.meta.dirname, '..', '..');
+const HOST = '127.0.0.1';
+
+/** A port that nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface OwnBackend {
+  /** Its API server, e.g. "http://127.0.0.1:41234". */
+  url: string;
+  /** What the benchmarks' app build is told, so that it talks to this backend only. */
+  address: BackendAddress;
+  close(): Promise<void>;
+}
+
+/** A fresh backend (a temporary folder, only the app settings seeded) on four free ports. */
+export async function startOwnBackend(): Promise<OwnBackend> {
+  const [httpPort, actionPort, randomChatPort, chatRoomsPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const url = `http://${HOST}:${httpPort}`;
+  // The ports are known before it starts: the addresses it writes into records (pictures, mail links) name them.
+  const config = { ...loadConfig(['--fresh'], {}), host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort, publicApiUrl: url };
+  const backend = await createBackend(config);
+  seedAppSettings(backend.ctx.engine);
+  await backend.listen();
+  return {
+    url,
+    address: { host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort },
+    close: () => backend.close(),
+  };
+}
+
+/**
+ * Builds the app in its "bench" configuration (dist/bench): the production build,
+ * except that it takes the backend's address from the page (see `pointAppAt`).
+ */
+export function buildBenchApp(): string {
+  const ng = path.join(repo, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', 'production,bench'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('The bench build of the app failed.');
+  const root = path.join(repo, 'dist', 'bench', 'browser');
+  if (!fs.existsSync(path.join(root, 'index.html'))) throw new Error(`No build in ${root}.`);
+  return root;
+}
+
+/** Serves a built app on a free port, every address that is not a file answered by index.html. */
+export async function serveApp(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const site = Fastify({ logger: false });
+  await site.register(fastifyStatic, { root });
+  site.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
+  const url = await site.listen({ port: 0, host: HOST });
+  return { url, close: () => site.close() };
+}
+
+/** Tells every page of `context` where the benchmark's backend listens, before the app starts. */
+export async function pointAppAt(context: BrowserContext, backend: OwnBackend): Promise<void> {
+  await context.addInitScript({ content: `window.yarvoBenchBackend = ${JSON.stringify(backend.address)};` });
+}
