@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+
+import { PreferencesPageRoutingModule } from './preferences-routing.module';
+import { PreferencesPage } from './preferences.page';
+
+@NgModule({
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule, PreferencesPageRoutingModule],
+  declarations: [PreferencesPage],
+})
+export class PreferencesPageModule {}
