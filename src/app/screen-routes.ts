@@ -13,7 +13,9 @@ export const screenRoutes: Routes = [
   { path: 'forgot-password', loadChildren: () => import('../pages/signin/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule) },
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },
   { path: 'profile', loadChildren: () => import('../pages/profile/profile/profile.module').then((m) => m.ProfilePageModule) },
+  { path: 'settings', loadChildren: () => import('../pages/profile/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'preferences', loadChildren: () => import('../pages/profile/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
+  { path: 'contact', loadChildren: () => import('../pages/profile/contact/contact.module').then((m) => m.ContactPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
 ];
