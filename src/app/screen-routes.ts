@@ -15,6 +15,7 @@ export const screenRoutes: Routes = [
   { path: 'profile', loadChildren: () => import('../pages/profile/profile/profile.module').then((m) => m.ProfilePageModule) },
   { path: 'settings', loadChildren: () => import('../pages/profile/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'preferences', loadChildren: () => import('../pages/profile/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
+  { path: 'blocked-users', loadChildren: () => import('../pages/profile/blocked-users/blocked-users.module').then((m) => m.BlockedUsersPageModule) },
   { path: 'contact', loadChildren: () => import('../pages/profile/contact/contact.module').then((m) => m.ContactPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },

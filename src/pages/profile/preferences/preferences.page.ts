@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 
 import { UserService } from '../../../services/user.service';
-import type { ChoiceOption } from '../../../shared/onboarding-values';
 import {
   OPEN_HEIGHT_CHOICE,
   PREFERRED_EDUCATION_CHOICES,
@@ -15,13 +14,8 @@ import {
   PREFERRED_RELIGION_CHOICES,
 } from '../../../shared/preference-values';
 import type { HeightOption, MatchPreferences } from '../../../shared/records';
+import { heightChoices, type ChoiceFieldSpec } from '../../form-fields/choice-field.component';
 import { AGE_MAX, AGE_MIN, buildPreferencesForm, fillPreferencesForm, preferencesFormChanges } from './preferences-form';
-
-interface ChoiceField {
-  control: string;
-  label: string;
-  options: readonly ChoiceOption[];
-}
 
 /**
  * Whom the user wants to meet. Entering marks the home deck for reloading and
@@ -45,25 +39,24 @@ export class PreferencesPage implements OnInit {
 
   protected readonly ageMin = AGE_MIN;
   protected readonly ageMax = AGE_MAX;
-  protected readonly basicChoices: readonly ChoiceField[] = [
-    { control: 'interested', label: 'Interested in', options: PREFERRED_INTERESTED_CHOICES },
+  protected readonly interestedChoices = PREFERRED_INTERESTED_CHOICES;
+  protected readonly memberChoices: readonly ChoiceFieldSpec[] = [
+    { control: this.form.controls.religion, label: 'Religion', choices: PREFERRED_RELIGION_CHOICES },
+    { control: this.form.controls.ethnicity, label: 'Ethnicity', choices: PREFERRED_ETHNICITY_CHOICES },
   ];
-  protected readonly openHeight = OPEN_HEIGHT_CHOICE;
-  protected readonly memberChoices: readonly ChoiceField[] = [
-    { control: 'religion', label: 'Religion', options: PREFERRED_RELIGION_CHOICES },
-    { control: 'ethnicity', label: 'Ethnicity', options: PREFERRED_ETHNICITY_CHOICES },
-  ];
-  /** The choices after the height, in screen order. */
-  protected readonly otherChoices: readonly ChoiceField[] = [
-    { control: 'politics', label: 'Politics', options: PREFERRED_POLITICS_CHOICES },
-    { control: 'education', label: 'Education', options: PREFERRED_EDUCATION_CHOICES },
-    { control: 'familyPlans', label: 'Family Plans', options: PREFERRED_FAMILY_PLANS_CHOICES },
-    { control: 'smoking', label: 'Smoking', options: PREFERRED_HABIT_CHOICES },
-    { control: 'drinking', label: 'Drinking', options: PREFERRED_HABIT_CHOICES },
-  ];
+  /** Filled with the height list when the screen starts; the choices after it stay. */
+  protected otherChoices: readonly ChoiceFieldSpec[] = [];
 
   ngOnInit(): void {
     this.heights = this.userService.userHeights;
+    this.otherChoices = [
+      { control: this.form.controls.height, label: 'Height', choices: [...heightChoices(this.heights), OPEN_HEIGHT_CHOICE] },
+      { control: this.form.controls.politics, label: 'Politics', choices: PREFERRED_POLITICS_CHOICES },
+      { control: this.form.controls.education, label: 'Education', choices: PREFERRED_EDUCATION_CHOICES },
+      { control: this.form.controls.familyPlans, label: 'Family Plans', choices: PREFERRED_FAMILY_PLANS_CHOICES },
+      { control: this.form.controls.smoking, label: 'Smoking', choices: PREFERRED_HABIT_CHOICES },
+      { control: this.form.controls.drinking, label: 'Drinking', choices: PREFERRED_HABIT_CHOICES },
+    ];
     this.followPreferences();
   }
 

@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
 import { InterestsEditorComponent } from '../../profile-media/interests-editor.component';
 import { PhotoEditorComponent } from '../../profile-media/photo-editor.component';
 import { VideoEditorComponent } from '../../profile-media/video-editor.component';
@@ -17,6 +18,7 @@ import { ProfilePage } from './profile.page';
     IonicModule,
     TranslateModule,
     ProfilePageRoutingModule,
+    ChoiceFieldComponent,
     PhotoEditorComponent,
     VideoEditorComponent,
     InterestsEditorComponent,

@@ -10,10 +10,10 @@ import {
   POLITICS_CHOICES,
   RELIGION_CHOICES,
   SEXUALITY_CHOICES,
-  type ChoiceOption,
 } from '../../../shared/onboarding-values';
 import { PROFILE_ETHNICITY_CHOICES, PROFILE_GENDER_CHOICES } from '../../../shared/profile-values';
 import type { HeightOption, UserRecord } from '../../../shared/records';
+import { heightChoices, type ChoiceFieldSpec, type FieldChoice } from '../../form-fields/choice-field.component';
 import { ProfileMediaEditor } from '../../profile-media/profile-media-editor';
 import { buildProfileForm, fillProfileForm, profileFormChanges } from './profile-form';
 
@@ -21,12 +21,6 @@ import { buildProfileForm, fillProfileForm, profileFormChanges } from './profile
 const ADULT_SPAN_MS = 567_648_000_000;
 
 export type ProfileSegment = 'person' | 'photos' | 'video' | 'interests';
-
-interface ChoiceField {
-  control: string;
-  label: string;
-  options: readonly ChoiceOption[];
-}
 
 /**
  * The signed-in user's own profile: details, photos, video and interests in
@@ -48,25 +42,32 @@ export class ProfilePage extends ProfileMediaEditor implements OnInit {
   segment: ProfileSegment = 'person';
   readonly form = buildProfileForm();
   heights: HeightOption[] = [];
+  protected heightChoices: FieldChoice[] = [];
   maxDate = '';
   /** Set once the record has been taken; later records are not taken again. */
   profileLoaded = false;
 
   protected readonly genders = PROFILE_GENDER_CHOICES;
   protected readonly sexualities = SEXUALITY_CHOICES;
+  protected readonly textFields = [
+    { control: 'work', label: 'Work' },
+    { control: 'jobTitle', label: 'Job Title' },
+    { control: 'school', label: 'School' },
+  ];
   /** The choices of the "other information" section, in screen order. */
-  protected readonly otherChoices: readonly ChoiceField[] = [
-    { control: 'education', label: 'Education Level', options: EDUCATION_CHOICES },
-    { control: 'ethnicity', label: 'Ethnicity', options: PROFILE_ETHNICITY_CHOICES },
-    { control: 'religious', label: 'Religious Beliefs', options: RELIGION_CHOICES },
-    { control: 'politics', label: 'Politics', options: POLITICS_CHOICES },
-    { control: 'familyPlans', label: 'Family Plans', options: FAMILY_PLANS_CHOICES },
-    { control: 'drinking', label: 'Drinking', options: HABIT_CHOICES },
-    { control: 'smoking', label: 'Smoking', options: HABIT_CHOICES },
+  protected readonly otherChoices: readonly ChoiceFieldSpec[] = [
+    { control: this.form.controls.education, label: 'Education Level', choices: EDUCATION_CHOICES },
+    { control: this.form.controls.ethnicity, label: 'Ethnicity', choices: PROFILE_ETHNICITY_CHOICES },
+    { control: this.form.controls.religious, label: 'Religious Beliefs', choices: RELIGION_CHOICES },
+    { control: this.form.controls.politics, label: 'Politics', choices: POLITICS_CHOICES },
+    { control: this.form.controls.familyPlans, label: 'Family Plans', choices: FAMILY_PLANS_CHOICES },
+    { control: this.form.controls.drinking, label: 'Drinking', choices: HABIT_CHOICES },
+    { control: this.form.controls.smoking, label: 'Smoking', choices: HABIT_CHOICES },
   ];
 
   ngOnInit(): void {
     this.heights = this.userService.userHeights;
+    this.heightChoices = heightChoices(this.heights);
     this.maxDate = this.userService.formatDate(Date.now() - ADULT_SPAN_MS);
     this.takeRecord();
   }

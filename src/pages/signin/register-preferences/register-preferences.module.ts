@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
 import { InterestsEditorComponent } from '../../profile-media/interests-editor.component';
 import { PhotoEditorComponent } from '../../profile-media/photo-editor.component';
 import { VideoEditorComponent } from '../../profile-media/video-editor.component';
@@ -21,6 +22,7 @@ import { VideoStepComponent } from './steps/video-step.component';
     IonicModule,
     TranslateModule,
     RegisterPreferencesPageRoutingModule,
+    ChoiceFieldComponent,
     PhotoEditorComponent,
     VideoEditorComponent,
     InterestsEditorComponent,
