@@ -13,5 +13,6 @@ export const screenRoutes: Routes = [
   { path: 'forgot-password', loadChildren: () => import('../pages/signin/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule) },
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
+  { path: 'new-post', loadChildren: () => import('../pages/feed/new-post/new-post.module').then((m) => m.NewPostPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
 ];
