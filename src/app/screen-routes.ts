@@ -14,5 +14,7 @@ export const screenRoutes: Routes = [
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'new-post', loadChildren: () => import('../pages/feed/new-post/new-post.module').then((m) => m.NewPostPageModule) },
+  { path: 'post-comment', loadChildren: () => import('../pages/feed/post-comment/post-comment.module').then((m) => m.PostCommentPageModule) },
+  { path: 'one-post/:pid', loadChildren: () => import('../pages/feed/one-post/one-post.module').then((m) => m.OnePostPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
 ];
