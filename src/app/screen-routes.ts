@@ -16,5 +16,6 @@ export const screenRoutes: Routes = [
   { path: 'new-post', loadChildren: () => import('../pages/feed/new-post/new-post.module').then((m) => m.NewPostPageModule) },
   { path: 'post-comment', loadChildren: () => import('../pages/feed/post-comment/post-comment.module').then((m) => m.PostCommentPageModule) },
   { path: 'one-post/:pid', loadChildren: () => import('../pages/feed/one-post/one-post.module').then((m) => m.OnePostPageModule) },
+  { path: 'feed-filter', loadChildren: () => import('../pages/feed/feed-filter/feed-filter.module').then((m) => m.FeedFilterPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
 ];
