@@ -93,19 +93,31 @@ describe('IP stand-ins', () => {
 });
 
 describe('checkout stand-in', () => {
-  it('shows amount and description and reports a payment id to its opener', async () => {
-    const res = await backend.http.inject({ url: '/checkout?amount=499&currency=USD&description=%3Cb%3EYarvo%20Tokens%3C%2Fb%3E' });
+  const APP = encodeURIComponent('http://localhost:4300');
+
+  it('shows amount, description and buyer, and reports a payment id to the app origin only', async () => {
+    const res = await backend.http.inject({
+      url: `/checkout?amount=499&currency=USD&description=%3Cb%3EYarvo%20Tokens%3C%2Fb%3E&email=ann%40example.com&origin=${APP}`,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('USD 4.99');
     expect(res.body).toContain('&lt;b&gt;Yarvo Tokens&lt;/b&gt;');
+    expect(res.body).toContain('Paying as ann@example.com');
     expect(res.body).toMatch(/var paymentId = "pay_[A-Za-z0-9]{14}"/);
     expect(res.body).toContain("type: 'yarvo-checkout', status: 'failure'");
+    expect(res.body).toContain('var appOrigin = "http://localhost:4300"');
+    expect(res.body).toContain('postMessage(message, appOrigin)');
+    expect(res.body).not.toContain("'*'");
   });
 
-  it('needs an amount', async () => {
-    const res = await backend.http.inject({ url: '/checkout?description=x' });
+  it.each([
+    ['no amount', `/checkout?description=x&origin=${APP}`, 'query.amount'],
+    ['no origin', '/checkout?amount=500', 'query.origin'],
+    ['a foreign origin', `/checkout?amount=500&origin=${encodeURIComponent('https://evil.example')}`, 'query.origin'],
+  ])('refuses %s', async (_, url, field) => {
+    const res = await backend.http.inject({ url });
     expect(res.statusCode).toBe(400);
-    expect(res.json().error.message).toContain('query.amount');
+    expect(res.json().error.message).toContain(field);
   });
 });
 

@@ -18,5 +18,12 @@ export const screenRoutes: Routes = [
   { path: 'blocked-users', loadChildren: () => import('../pages/profile/blocked-users/blocked-users.module').then((m) => m.BlockedUsersPageModule) },
   { path: 'contact', loadChildren: () => import('../pages/profile/contact/contact.module').then((m) => m.ContactPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
+  { path: 'new-post', loadChildren: () => import('../pages/feed/new-post/new-post.module').then((m) => m.NewPostPageModule) },
+  { path: 'post-comment', loadChildren: () => import('../pages/feed/post-comment/post-comment.module').then((m) => m.PostCommentPageModule) },
+  { path: 'one-post/:pid', loadChildren: () => import('../pages/feed/one-post/one-post.module').then((m) => m.OnePostPageModule) },
+  { path: 'feed-filter', loadChildren: () => import('../pages/feed/feed-filter/feed-filter.module').then((m) => m.FeedFilterPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
+  { path: 'wallet', loadChildren: () => import('../pages/wallet/wallet/wallet.module').then((m) => m.WalletPageModule) },
+  { path: 'earn', loadChildren: () => import('../pages/wallet/earn/earn.module').then((m) => m.EarnPageModule) },
+  { path: 'purchase-tokens', loadChildren: () => import('../pages/wallet/purchase-tokens/purchase-tokens.module').then((m) => m.PurchaseTokensPageModule) },
 ];

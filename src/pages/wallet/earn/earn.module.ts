@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { EarnPageRoutingModule } from './earn-routing.module';
+import { EarnPage } from './earn.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, EarnPageRoutingModule],
+  declarations: [EarnPage],
+})
+export class EarnPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PurchaseTokensPageRoutingModule } from './purchase-tokens-routing.module';
+import { PurchaseTokensPage } from './purchase-tokens.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PurchaseTokensPageRoutingModule],
+  declarations: [PurchaseTokensPage],
+})
+export class PurchaseTokensPageModule {}
