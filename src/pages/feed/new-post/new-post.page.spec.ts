@@ -154,9 +154,10 @@ describe('NewPostPage', () => {
     const reply = { _id: 'p1', uid: 'me', text: 'Sunny today', timestamp: 1 } as PostRecord;
     publications[0].reply.resolve(reply);
     await fixture.whenStable();
-    expect(dismiss).toHaveBeenCalledWith({ post: reply });
     expect(posted).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(overlays.closed).toBe(1));
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ post: reply }));
+    // The overlay goes first: both leaving at once would hide the screen from assistive technology.
+    expect(overlays.closed).toBe(1);
   });
 
   it('closes with the failure and debits nothing when the publication fails', async () => {
@@ -165,9 +166,9 @@ describe('NewPostPage', () => {
     const failure = new Error('503');
     publications[0].reply.reject(failure);
     await fixture.whenStable();
-    expect(dismiss).toHaveBeenCalledWith({ error: failure });
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ error: failure }));
+    expect(overlays.closed).toBe(1);
     expect(posted).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(overlays.closed).toBe(1));
   });
 
   it('closes without a result from its close button', () => {

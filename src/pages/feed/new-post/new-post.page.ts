@@ -67,16 +67,14 @@ export class NewPostPage implements OnInit {
     const post: NewPost = {};
     if (this.postImage) post.imageUrl = this.postImageNew;
     if (this.editorMsg) post.text = this.editorMsg;
+    // The dialog closes once the overlay has gone: closing both at once would
+    // leave the screen underneath hidden from assistive technology.
     this.postService.addNewPost(post).then(
       (reply) => {
-        this.finish({ post: reply });
-        closeOverlay();
         this.userService.posted();
+        void closeOverlay().then(() => this.finish({ post: reply }));
       },
-      (error: unknown) => {
-        this.finish({ error });
-        closeOverlay();
-      },
+      (error: unknown) => void closeOverlay().then(() => this.finish({ error })),
     );
   }
 

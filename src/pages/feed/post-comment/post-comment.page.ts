@@ -43,9 +43,9 @@ export class PostCommentPage implements OnInit {
     const closeOverlay = showBusy(this.loadingService, '');
     this.postService.addNewComment(comment).then((reply) => {
       const result: CommentResult = { comment: reply };
-      this.modalController.dismiss(result).catch(() => undefined);
       this.userService.presentToast(COMMENT_POSTED_TEXT);
-      closeOverlay();
+      // Closing the dialog and the overlay at once would leave the screen hidden from assistive technology.
+      void closeOverlay().then(() => this.modalController.dismiss(result).catch(() => undefined));
     });
   }
 }

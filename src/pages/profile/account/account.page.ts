@@ -183,6 +183,11 @@ export class AccountPage implements OnInit {
     return notificationTime(createdAt);
   }
 
+  /** Records from the server may lack the gender. */
+  protected initial(gender: string | undefined): string {
+    return (gender ?? '').charAt(0);
+  }
+
   calculateAge(dob: string | undefined): number {
     return calculateAge(dob ?? '');
   }
