@@ -192,7 +192,9 @@ test.describe('own profile, preferences, blocked users and settings', () => {
       await darioPage.locator('ion-alert').getByRole('button', { name: 'Block', exact: true }).click();
       await expect.poll(() => readDocument(dario.idToken, `activities/${dario.uid}/users/${carla.uid}`)).toMatchObject({ action: 'blocked' });
 
-      await darioPage.goto('/tabs/home');
+      await expect(darioPage).toHaveURL(/\/likes$/);
+      await back(darioPage.locator('app-likes'));
+      await expect(darioPage).toHaveURL(/\/tabs\/home$/);
       await openSettings(darioPage);
       await settings(darioPage).getByText('Blocked Users').click();
       await expect(darioPage).toHaveURL(/\/blocked-users$/);

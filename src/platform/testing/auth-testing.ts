@@ -53,8 +53,6 @@ export class FakeAuth implements Auth {
   private readonly listeners = new Set<(user: User | null) => void>();
   private issued = 0;
   private nextUid = 1;
-  /** A stored session is being read back: nobody is reported until it ends. */
-  private restoring = false;
 
   get idToken$(): Observable<string | null> {
     return this.token.asObservable();
@@ -62,21 +60,8 @@ export class FakeAuth implements Auth {
 
   onAuthStateChanged(callback: (user: User | null) => void): () => void {
     this.listeners.add(callback);
-    // While restoring, the end of the restore reports to every listener.
-    if (!this.restoring) queueMicrotask(() => this.listeners.has(callback) && callback(this.currentUser));
+    queueMicrotask(() => this.listeners.has(callback) && callback(this.currentUser));
     return () => void this.listeners.delete(callback);
-  }
-
-  /** Starts the phase of an app start with a stored session: `currentUser` is null meanwhile. */
-  beginRestore(): void {
-    this.restoring = true;
-  }
-
-  /** Ends the restore with the stored user signed in, or nobody, and tells every listener. */
-  finishRestore(info?: Partial<AuthUserInfo> & { uid: string }): void {
-    this.restoring = false;
-    if (info) this.signIn(info);
-    else this.notify();
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
