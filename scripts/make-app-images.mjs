@@ -360,3 +360,68 @@ await sharp(rippleFrames, { join: { animated: true } })
   .gif({ delay: Array(RIPPLE_FRAMES).fill(80), loop: 0, effort: 10, colours: 32, dither: 0 })
   .toFile(path.join(out, 'ripple.gif'));
 console.log('wrote ripple.gif');
+
+// ---- Profile and settings: the empty blocked list, the empty own-posts list, the settings logo.
+
+/** The empty blocked list: a shield with a check in a soft halo, nobody kept out. */
+function blockedEmpty() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#b46cff" stop-opacity="0.32"/><stop offset="1" stop-color="#b46cff" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff8a9e"/><stop offset="1" stop-color="#b46cff"/>
+    </linearGradient>
+  </defs>
+  <circle cx="256" cy="262" r="220" fill="url(#halo)"/>
+  <circle cx="256" cy="262" r="130" fill="#241d2a" stroke="url(#ring)" stroke-width="6" stroke-dasharray="18 14"/>
+  <path d="M256 176 L326 202 V262 C326 310 296 342 256 358 C216 342 186 310 186 262 V202 Z" fill="none" stroke="url(#ring)" stroke-width="9" stroke-linejoin="round"/>
+  <path d="M224 266 L248 290 L292 240" fill="none" stroke="#f6f1f4" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="106" cy="150" r="10" fill="#ff6f8a" opacity="0.5"/>
+  <circle cx="418" cy="136" r="7" fill="#b46cff" opacity="0.55"/>
+  <circle cx="424" cy="372" r="12" fill="#ff8a5b" opacity="0.45"/>
+</svg>`;
+}
+
+/** The empty own-posts list: a note card with a location pin, waiting for a first post. */
+function postsEmpty() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#ff4f6d" stop-opacity="0.3"/><stop offset="1" stop-color="#ff4f6d" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="pin" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff8a5b"/><stop offset="1" stop-color="#ff4f6d"/>
+    </linearGradient>
+  </defs>
+  <circle cx="256" cy="266" r="220" fill="url(#halo)"/>
+  <rect x="150" y="170" width="212" height="200" rx="26" fill="#2b2131" transform="rotate(-7 256 270)"/>
+  <rect x="160" y="162" width="212" height="200" rx="26" fill="#f6f1f4"/>
+  <rect x="186" y="196" width="120" height="14" rx="7" fill="#cfc6d4"/>
+  <rect x="186" y="226" width="158" height="14" rx="7" fill="#e2dbe6"/>
+  <rect x="186" y="256" width="96" height="14" rx="7" fill="#e2dbe6"/>
+  <path d="M352 262 C 322 262 300 284 300 312 C 300 350 352 400 352 400 C 352 400 404 350 404 312 C 404 284 382 262 352 262 Z" fill="url(#pin)" stroke="#15111a" stroke-width="8"/>
+  <circle cx="352" cy="312" r="17" fill="#fff"/>
+</svg>`;
+}
+
+/** The app's logo: its heart badge with the name beside it, for dark backgrounds. */
+function logo() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="160" viewBox="0 0 400 160">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff4f70"/><stop offset="1" stop-color="#ff8a3d"/>
+    </linearGradient>
+  </defs>
+  <circle cx="80" cy="80" r="64" fill="url(#bg)"/>
+  <path d="${heart}" transform="translate(80 82) scale(0.62) translate(-64 -62)" fill="#fff"/>
+  <text x="164" y="104" font-family="DejaVu Sans, Arial, sans-serif" font-size="66" font-weight="700" fill="#f6f1f4" letter-spacing="1">Yarvo</text>
+</svg>`;
+}
+
+const profileImages = { 'blocked.png': blockedEmpty(), 'post.png': postsEmpty(), 'logo-login.png': logo() };
+for (const [name, svg] of Object.entries(profileImages)) {
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path.join(out, name));
+  console.log('wrote', name);
+}

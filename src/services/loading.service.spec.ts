@@ -127,4 +127,22 @@ describe('LoadingService', () => {
     expect(handled).toHaveBeenCalled();
     await refusal.catch(() => undefined);
   });
+
+  it('resolves a dismissal only once the overlay has gone, also when it refuses', async () => {
+    await service.presentLoading('');
+    let finishLeaving!: () => void;
+    overlays[0].dismiss = vi.fn(() => new Promise<boolean>((resolve) => (finishLeaving = () => resolve(true))));
+    let gone = false;
+    const dismissal = service.dismiss().then(() => (gone = true));
+
+    await Promise.resolve();
+    expect(gone).toBe(false);
+    finishLeaving();
+    await dismissal;
+    expect(gone).toBe(true);
+
+    await service.presentLoading('');
+    overlays[1].dismiss = vi.fn(() => Promise.reject(new Error('already closed')));
+    await expect(service.dismiss()).resolves.toBeUndefined();
+  });
 });

@@ -23,12 +23,19 @@ export class LoadingService {
     await overlay.present();
   }
 
-  /** Closes the last overlay; does nothing when there is none or it has already gone. */
-  dismiss(): void {
+  /**
+   * Closes the last overlay; does nothing when there is none or it has already
+   * gone. Resolves once it has gone, so a dialog under it can close after it:
+   * two overlays leaving at once leave the screen hidden from assistive technology.
+   */
+  dismiss(): Promise<void> {
     const overlay = this.last;
-    if (!overlay) return;
+    if (!overlay) return Promise.resolve();
     this.last = null;
     // An overlay that already closed (timed out) may refuse; there is nothing left to close then.
-    overlay.dismiss().catch(() => undefined);
+    return overlay.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

@@ -10,6 +10,7 @@ const routes: Routes = [
     children: [
       // Tab screens are added here as they are built.
       { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
+      { path: 'account', loadChildren: () => import('../../pages/profile/account/account.module').then((m) => m.AccountPageModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { DragDropModule } from '@angular/cdk/drag-drop';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
+import { InterestsEditorComponent } from '../../profile-media/interests-editor.component';
+import { PhotoEditorComponent } from '../../profile-media/photo-editor.component';
+import { VideoEditorComponent } from '../../profile-media/video-editor.component';
 import { RegisterPreferencesPageRoutingModule } from './register-preferences-routing.module';
 import { RegisterPreferencesPage } from './register-preferences.page';
 import { DetailsStepComponent } from './steps/details-step.component';
@@ -16,10 +19,13 @@ import { VideoStepComponent } from './steps/video-step.component';
   imports: [
     CommonModule,
     ReactiveFormsModule,
-    DragDropModule,
     IonicModule,
     TranslateModule,
     RegisterPreferencesPageRoutingModule,
+    ChoiceFieldComponent,
+    PhotoEditorComponent,
+    VideoEditorComponent,
+    InterestsEditorComponent,
   ],
   declarations: [
     RegisterPreferencesPage,

@@ -4,13 +4,14 @@ import { IonicModule } from '@ionic/angular';
 import { calculateAge } from '../../../../shared/age';
 import { timeDifference } from '../../../../shared/dates';
 import type { PostRecord } from '../../../../shared/records';
+import { PostLikeComponent } from '../../../post-block/post-like.component';
 
 /** One post of a profile owner: author, text, picture and the like row. */
 @Component({
   selector: 'app-user-post',
   templateUrl: './user-post.component.html',
   styleUrls: ['./user-post.component.scss'],
-  imports: [IonicModule],
+  imports: [IonicModule, PostLikeComponent],
 })
 export class UserPostComponent {
   @Input({ required: true }) post!: PostRecord;

@@ -10,16 +10,10 @@ import {
   POLITICS_CHOICES,
   RELIGION_CHOICES,
   SEXUALITY_CHOICES,
-  type ChoiceOption,
 } from '../../../../shared/onboarding-values';
 import { LANGUAGES } from '../../../../shared/translation-keys';
+import type { ChoiceFieldSpec, FieldChoice } from '../../../form-fields/choice-field.component';
 import { RegisterPreferencesPage } from '../register-preferences.page';
-
-interface ChoiceField {
-  control: string;
-  label: string;
-  options: readonly ChoiceOption[];
-}
 
 /** Step 1: the personal details and whom the user wants to meet. */
 @Component({
@@ -30,20 +24,22 @@ interface ChoiceField {
 })
 export class DetailsStepComponent {
   protected readonly page = inject(RegisterPreferencesPage);
-  protected readonly languages = LANGUAGES;
+  /** Each language in its own name, never translated. */
+  protected readonly languages: readonly FieldChoice[] = LANGUAGES.map(({ code, label }) => ({ value: code, label, plain: true }));
   protected readonly genders = GENDER_CHOICES;
   protected readonly sexualities = SEXUALITY_CHOICES;
   protected readonly interestedChoices = INTERESTED_CHOICES;
 
   /** The choices of the "other information" section, in screen order. */
-  protected readonly otherFields: readonly ChoiceField[] = [
-    { control: 'religion', label: 'Religious Beliefs', options: RELIGION_CHOICES },
-    { control: 'ethnicity', label: 'Ethnicity', options: ETHNICITY_CHOICES },
-    { control: 'politics', label: 'Politics', options: POLITICS_CHOICES },
-    { control: 'education', label: 'Education Level', options: EDUCATION_CHOICES },
-    { control: 'familyPlans', label: 'Family Plans', options: FAMILY_PLANS_CHOICES },
-    { control: 'smoking', label: 'Smoking', options: HABIT_CHOICES },
-    { control: 'drinking', label: 'Drinking', options: HABIT_CHOICES },
+  private readonly controls = this.page.form.controls;
+  protected readonly otherFields: readonly ChoiceFieldSpec[] = [
+    { control: this.controls.religion, label: 'Religious Beliefs', choices: RELIGION_CHOICES },
+    { control: this.controls.ethnicity, label: 'Ethnicity', choices: ETHNICITY_CHOICES },
+    { control: this.controls.politics, label: 'Politics', choices: POLITICS_CHOICES },
+    { control: this.controls.education, label: 'Education Level', choices: EDUCATION_CHOICES },
+    { control: this.controls.familyPlans, label: 'Family Plans', choices: FAMILY_PLANS_CHOICES },
+    { control: this.controls.smoking, label: 'Smoking', choices: HABIT_CHOICES },
+    { control: this.controls.drinking, label: 'Drinking', choices: HABIT_CHOICES },
   ];
 
   protected get age() {

@@ -1,6 +1,4 @@
-import { Component, inject } from '@angular/core';
-
-import { RegisterPreferencesPage } from '../register-preferences.page';
+import { Component } from '@angular/core';
 
 /** Step 4: three to five interests out of the catalogue. */
 @Component({
@@ -9,6 +7,4 @@ import { RegisterPreferencesPage } from '../register-preferences.page';
   styleUrls: ['./step-intro.scss', './interests-step.component.scss'],
   standalone: false,
 })
-export class InterestsStepComponent {
-  protected readonly page = inject(RegisterPreferencesPage);
-}
+export class InterestsStepComponent {}

@@ -1,14 +1,10 @@
-import { Component, inject } from '@angular/core';
-
-import { RegisterPreferencesPage } from '../register-preferences.page';
+import { Component } from '@angular/core';
 
 /** Step 3: an optional profile video. */
 @Component({
   selector: 'app-onboarding-video',
   templateUrl: './video-step.component.html',
-  styleUrls: ['./step-intro.scss', './add-tile.scss', './video-step.component.scss'],
+  styleUrls: ['./step-intro.scss'],
   standalone: false,
 })
-export class VideoStepComponent {
-  protected readonly page = inject(RegisterPreferencesPage);
-}
+export class VideoStepComponent {}

@@ -1,0 +1,64 @@
+import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
+
+interface ShownSheet {
+  header?: string;
+  buttons: ActionSheetButton[];
+  /** Taps a button: its handler runs, then the sheet closes. */
+  tap(text: string): void;
+}
+
+interface ShownAlert {
+  header?: string;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+  /** Taps a button with what the inputs hold. */
+  tap(text: string, values?: Record<string, string>): void;
+}
+
+/**
+ * Action sheets and alerts as Ionic shows them: created, then presented, and
+ * closed only when a button is tapped (a sheet's `onDidDismiss` settles then).
+ */
+export class FakeOverlays {
+  readonly sheets: ShownSheet[] = [];
+  readonly alerts: ShownAlert[] = [];
+
+  readonly actionSheetController = {
+    create: async ({ header, buttons }: { header?: string; buttons: ActionSheetButton[] }) => {
+      let closed!: () => void;
+      const dismissed = new Promise<void>((resolve) => (closed = resolve));
+      const sheet: ShownSheet = {
+        header,
+        buttons,
+        tap: (text) => {
+          void buttons.find((b) => b.text === text)!.handler?.();
+          closed();
+        },
+      };
+      return { present: async () => void this.sheets.push(sheet), onDidDismiss: () => dismissed };
+    },
+  };
+
+  readonly alertController = {
+    create: async ({ header, inputs, buttons }: { header?: string; inputs?: AlertInput[]; buttons: AlertButton[] }) => {
+      const alert: ShownAlert = {
+        header,
+        inputs,
+        buttons,
+        tap: (text, values) => void buttons.find((b) => b.text === text)!.handler?.(values ?? {}),
+      };
+      return { present: async () => void this.alerts.push(alert) };
+    },
+  };
+
+  lastSheet(): ShownSheet {
+    return this.sheets.at(-1)!;
+  }
+
+  lastAlert(): ShownAlert {
+    return this.alerts.at(-1)!;
+  }
+}
+
+/** Texts of a sheet's buttons, in order. */
+export const buttonTexts = (buttons: Array<{ text?: string }>): Array<string | undefined> => buttons.map((b) => b.text);

@@ -1,0 +1,35 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { calculateAge } from '../../../shared/age';
+import { timeDifference } from '../../../shared/dates';
+import type { PostRecord } from '../../../shared/records';
+import { withResizeHint } from '../../../shared/resize-hint';
+import { PostLikeComponent } from '../../post-block/post-like.component';
+
+/** One of the user's own posts: author line with its options, text, picture and the counts. */
+@Component({
+  selector: 'app-account-post',
+  templateUrl: './account-post.component.html',
+  styleUrls: ['./account-post.component.scss'],
+  imports: [IonicModule, PostLikeComponent],
+})
+export class AccountPostComponent {
+  @Input({ required: true }) post!: PostRecord;
+  /** Taps on the text or the picture. */
+  @Output() readonly postTap = new EventEmitter<PostRecord>();
+  @Output() readonly likeTap = new EventEmitter<PostRecord>();
+  @Output() readonly optionsTap = new EventEmitter<PostRecord>();
+
+  protected age(): number {
+    return calculateAge(this.post.dob);
+  }
+
+  protected since(): string {
+    return timeDifference(this.post.timestamp);
+  }
+
+  protected picture(): string {
+    return withResizeHint(this.post.imageUrl, 'w-800');
+  }
+}

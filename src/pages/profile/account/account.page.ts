@@ -1,0 +1,198 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+
+import { PostService } from '../../../services/post.service';
+import { UserService } from '../../../services/user.service';
+import { calculateAge } from '../../../shared/age';
+import { flipPostLike } from '../../../shared/optimistic-like';
+import type { AppSettings, NewPostResult, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
+import { confirmDelete } from '../../feed/confirm-delete';
+import { presentDialog } from '../../feed/present-dialog';
+import { chooseFromSheet } from '../../feed/sheet-choice';
+import { notificationTime } from './notification-time';
+import { dollarValue, walletBalance } from './token-value';
+
+/** On this tab a post needs more than this balance; exactly this much is not enough. */
+export const POST_GATE = 5000;
+export const NOT_ENOUGH_FOR_POST_TEXT = 'Not enough YARVO tokens to create a post.';
+
+export type AccountSegment = 'posts' | 'notifications';
+
+/**
+ * The signed-in user's own corner: picture, name and age, the token box that
+ * opens the wallet, the own posts page by page (one more page each time the
+ * tab is shown) and the likes those posts received.
+ */
+@Component({
+  selector: 'app-account',
+  templateUrl: './account.page.html',
+  styleUrls: ['./account.page.scss'],
+  standalone: false,
+})
+export class AccountPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly postService = inject(PostService);
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  user: Partial<UserRecord> = {};
+  wallet: Partial<WalletRecord> = { balance: 0 };
+  appSettings: Partial<AppSettings> = {};
+  userPosts: PostRecord[] = [];
+  userPage = 0;
+  userNotifications: NotificationRecord[] = [];
+  segment: AccountSegment = 'posts';
+  /** Counts restarts of the paging, so a later page asked for before one is not appended after it. */
+  private paging = 0;
+  /** The tab was shown before the record had arrived: its first page waits for the record. */
+  private loadWhenRecordArrives = false;
+
+  ngOnInit(): void {
+    this.followStreams();
+  }
+
+  ionViewWillEnter(): void {
+    this.getUserNearbyPosts();
+    this.getNotifications();
+  }
+
+  private followStreams(): void {
+    this.userService.currentUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      this.user = record ?? {};
+      this.userPage = 0;
+      this.paging += 1;
+      if (this.user.uid && this.loadWhenRecordArrives) {
+        this.loadWhenRecordArrives = false;
+        this.ionViewWillEnter();
+      }
+    });
+    this.userService.wallet.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((wallet) => (this.wallet = wallet ?? {}));
+    this.userService.appSettings.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((settings) => (this.appSettings = settings ?? {}));
+  }
+
+  protected get balance(): number {
+    return walletBalance(this.wallet);
+  }
+
+  protected get balanceText(): string {
+    return this.userService.toFixed(this.balance, 5);
+  }
+
+  protected get dollarText(): string {
+    return dollarValue(this.balance, this.appSettings);
+  }
+
+  /** The next page of own posts; page 0 replaces the list, an empty page changes nothing. */
+  getUserNearbyPosts(): void {
+    const uid = this.user.uid;
+    if (!uid) {
+      this.loadWhenRecordArrives = true;
+      return;
+    }
+    const page = this.userPage;
+    const paging = this.paging;
+    this.postService.getUserPosts(page, uid, uid).then((posts) => {
+      if (!posts?.length) return;
+      if (page === 0) this.userPosts = posts;
+      else if (paging === this.paging) this.userPosts = [...this.userPosts, ...posts];
+      else return;
+      this.userPage = page + 1;
+    });
+  }
+
+  /** An empty answer keeps what is shown; a failure is only logged. */
+  getNotifications(): void {
+    this.userService.getNotifications().then(
+      (notifications) => {
+        if (notifications?.length) this.userNotifications = notifications;
+      },
+      (error: unknown) => console.error(error),
+    );
+  }
+
+  protected showSegment(value: unknown): void {
+    if (value === 'posts' || value === 'notifications') this.segment = value;
+  }
+
+  openProfile(): void {
+    this.navigate('/profile');
+  }
+
+  openSettings(): void {
+    this.navigate('/settings');
+  }
+
+  openOnePost(post: PostRecord): void {
+    this.postService.onePostData = post;
+    this.navigate(`one-post/?pid=${post._id}&source=feed`);
+  }
+
+  async openWallet(): Promise<void> {
+    // The dialog's module is loaded with it so the dialog's template knows its components.
+    const [{ WalletPage }] = await Promise.all([import('../../wallet/wallet/wallet.page'), import('../../wallet/wallet/wallet.module')]);
+    const modal = await this.modalController.create({ component: WalletPage, animated: true });
+    await modal.present();
+  }
+
+  /** Shows the change at once; the server's answer is not awaited. */
+  toggleLike(post: PostRecord): void {
+    this.postService.togglePostLike(post, flipPostLike(post), this.user.uid as string).catch(() => undefined);
+  }
+
+  postOptions(post: PostRecord): Promise<void> {
+    return chooseFromSheet(
+      this.actionSheetController,
+      [
+        { text: 'Delete Post', action: () => void confirmDelete(this.alertController, () => this.deletePost(post)) },
+        { text: 'Cancel', role: 'cancel', icon: 'close' },
+      ],
+      'Post Options',
+    );
+  }
+
+  /** The post leaves the list at once; a failed deletion is not shown. */
+  private deletePost(post: PostRecord): void {
+    this.userPosts = this.userPosts.filter((shown) => shown._id !== post._id);
+    this.postService.deleteUserPost(post).catch(() => undefined);
+  }
+
+  async addNewPost(): Promise<void> {
+    if (!(this.balance > POST_GATE)) {
+      this.userService.presentToast(NOT_ENOUGH_FOR_POST_TEXT);
+      return;
+    }
+    const result = await presentDialog<NewPostResult>(this.modalController, async () => {
+      const [{ NewPostPage }] = await Promise.all([import('../../feed/new-post/new-post.page'), import('../../feed/new-post/new-post.module')]);
+      return NewPostPage;
+    });
+    if (result?.post) this.showNewPost(result.post);
+  }
+
+  /** The server's answer lacks the author's fields; the tab adds them and puts the post first. */
+  private showNewPost(post: PostRecord): void {
+    const { photos = [], name = '', dob = '', gender = '' } = this.user;
+    this.userPosts = [{ ...post, photos, name, dob, gender, likesCount: 0, commentsCount: 0 }, ...this.userPosts];
+  }
+
+  protected time(createdAt: number | string): string {
+    return notificationTime(createdAt);
+  }
+
+  /** Records from the server may lack the gender. */
+  protected initial(gender: string | undefined): string {
+    return (gender ?? '').charAt(0);
+  }
+
+  calculateAge(dob: string | undefined): number {
+    return calculateAge(dob ?? '');
+  }
+
+  private navigate(url: string): void {
+    this.router.navigateByUrl(url).catch(() => undefined);
+  }
+}

@@ -1,0 +1,73 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ActionSheetController, NavController } from '@ionic/angular';
+
+import { UserService } from '../../../services/user.service';
+import { calculateAge } from '../../../shared/age';
+import type { UserRecord } from '../../../shared/records';
+import { withResizeHint } from '../../../shared/resize-hint';
+
+/** A square thumbnail with the face kept in view. */
+const THUMBNAIL = 'w-300,h-300,fo-auto';
+
+/** Whom the user has blocked, as the API server lists them, each with an unblock sheet. */
+@Component({
+  selector: 'app-blocked-users',
+  templateUrl: './blocked-users.page.html',
+  styleUrls: ['./blocked-users.page.scss'],
+  standalone: false,
+})
+export class BlockedUsersPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  users: UserRecord[] = [];
+
+  ngOnInit(): void {
+    // The list is fetched at start and after each block or unblock; the screen only shows it.
+    this.userService.blockedUsers.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((users) => (this.users = users ?? []));
+  }
+
+  calculateAge(dob: string | undefined): number {
+    return calculateAge(dob ?? '');
+  }
+
+  /** Age, gender initial and city; a record without some of them still reads cleanly. */
+  protected facts(user: UserRecord): string {
+    const age = user.dob ? `${this.calculateAge(user.dob)}` : '';
+    const who = [age, (user.gender ?? '').charAt(0)].filter(Boolean).join(' ');
+    return [who, user.city].filter(Boolean).join(', ');
+  }
+
+  protected thumbnail(user: UserRecord): string {
+    return withResizeHint(user.photos?.[0], THUMBNAIL);
+  }
+
+  openUser(user: UserRecord): void {
+    this.router.navigateByUrl(`one-user/?id=${user.uid}`).catch(() => undefined);
+  }
+
+  async openOptions(user: UserRecord): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      buttons: [
+        { text: `Unblock ${user.name}`, handler: () => this.unblock(user) },
+        { text: 'Cancel', role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** The row goes once the refreshed list arrives; the toast does not wait for it. */
+  unblock(user: UserRecord): void {
+    this.userService.unBlockUser(user.uid);
+    this.userService.presentToast(`${user.name} Unblocked!`);
+  }
+
+  goBack(): void {
+    this.navController.back();
+  }
+}

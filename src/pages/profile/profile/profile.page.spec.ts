@@ -1,0 +1,157 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { LoadingService } from '../../../services/loading.service';
+import { UserService } from '../../../services/user.service';
+import { formatDate } from '../../../shared/dates';
+import type { UploadResult, UserRecord, UserUpdate } from '../../../shared/records';
+import { ProfilePage } from './profile.page';
+
+/** The record stream starts empty, as the real one does until the listener delivers. */
+class FakeUserService {
+  readonly currentUser = new BehaviorSubject<Partial<UserRecord>>({});
+  readonly userHeights = [{ value: 191, data: "6'3 (191 cm)" }];
+  readonly writes: UserUpdate[] = [];
+  formatDate = formatDate;
+
+  updateCurrentUser(changes: UserUpdate): Promise<boolean> {
+    this.writes.push(structuredClone(changes));
+    return Promise.resolve(true);
+  }
+
+  uploadFireStorageUserImage(): Promise<UploadResult> {
+    return Promise.resolve({ img: 'http://files/new.jpg?alt=media&token=t', newImg: 'http://files/new_800x1400.webp?alt=media' });
+  }
+}
+
+/** Filled by onboarding only: values of its own sets, `religion` and no `religious`. */
+const ONBOARDED: Partial<UserRecord> = {
+  uid: 'u1',
+  name: 'Ana',
+  gender: 'Transgender',
+  ethnicity: 'Caucasian',
+  religion: 'buddhist',
+  sexuality: 'Straight',
+  dob: '1995-06-15',
+  height: 191,
+  politics: 'liberal',
+  about: 'Hi there',
+  photos: ['http://files/a.webp?alt=media', 'http://files/b.webp?alt=media', 'http://files/c.webp?alt=media'],
+  interests: ['Art', 'Yoga', 'Tea'],
+};
+
+describe('ProfilePage', () => {
+  let users: FakeUserService;
+
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    users = new FakeUserService();
+    TestBed.configureTestingModule({
+      imports: [TranslateModule],
+      declarations: [ProfilePage],
+      providers: [
+        provideTranslateService(),
+        { provide: UserService, useValue: users },
+        { provide: LoadingService, useValue: { presentLoading: vi.fn(() => Promise.resolve()), dismiss: vi.fn() } },
+        { provide: NavController, useValue: { back: vi.fn() } },
+      ],
+      schemas: [NO_ERRORS_SCHEMA],
+    });
+    const fixture = TestBed.createComponent(ProfilePage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  describe('leaving', () => {
+    it('writes back values outside the editor’s choices and leaves out fields the record lacks', () => {
+      const page = open();
+      users.currentUser.next(ONBOARDED);
+
+      page.ionViewWillLeave();
+
+      expect(users.writes).toEqual([
+        {
+          name: 'Ana',
+          gender: 'Transgender',
+          ethnicity: 'Caucasian',
+          sexuality: 'Straight',
+          dob: '1995-06-15',
+          height: 191,
+          politics: 'liberal',
+          about: 'Hi there',
+          photos: ONBOARDED.photos,
+          interests: ['Art', 'Yoga', 'Tea'],
+        },
+      ]);
+    });
+
+    it('writes emptied texts as empty text and a picked religion to `religious` only', () => {
+      const page = open();
+      users.currentUser.next(ONBOARDED);
+
+      page.form.patchValue({ about: '', religious: 'spiritual' });
+      page.ionViewWillLeave();
+
+      expect(users.writes[0]).toMatchObject({ about: '', religious: 'spiritual' });
+      expect(users.writes[0]).not.toHaveProperty('religion');
+    });
+
+    it('writes nothing while no record has arrived, then the record once it has', () => {
+      const page = open();
+      page.ionViewWillLeave();
+      expect(users.writes).toEqual([]);
+
+      users.currentUser.next({ uid: 'u1', name: 'Ana' });
+      page.ionViewWillLeave();
+      expect(users.writes).toEqual([{ name: 'Ana', photos: [], interests: [] }]);
+    });
+
+    it('stores a new photo order only on leaving', () => {
+      const page = open();
+      users.currentUser.next(ONBOARDED);
+      const [a, b, c] = ONBOARDED.photos!;
+
+      page.drop({ previousIndex: 2, currentIndex: 0 });
+      expect(users.writes).toEqual([]);
+
+      page.ionViewWillLeave();
+      expect(users.writes[0].photos).toEqual([c, a, b]);
+    });
+  });
+
+  it('takes the first record only, so a later one does not undo the edits', () => {
+    const page = open();
+    users.currentUser.next(ONBOARDED);
+    page.form.patchValue({ name: 'Ana Maria' });
+    page.toggleInterest('Wine');
+
+    users.currentUser.next({ ...ONBOARDED, name: 'Someone else', interests: [] });
+
+    expect(page.form.controls.name.value).toBe('Ana Maria');
+    expect(page.userInterests).toEqual(['Art', 'Yoga', 'Tea', 'Wine']);
+  });
+
+  it('shows an upload as uploaded and stores its resized copy at once, before the leave-save', async () => {
+    const page = open();
+    users.currentUser.next({ uid: 'u1', photos: ['http://files/a.webp?alt=media'] });
+
+    page.upload({ target: { files: [new File(['x'], 'p.png')], value: 'p.png' } } as unknown as Event);
+    await settle();
+
+    expect(page.photos).toEqual(['http://files/a.webp?alt=media', 'http://files/new.jpg?alt=media&token=t']);
+    expect(users.writes).toEqual([{ photos: ['http://files/a.webp?alt=media', 'http://files/new_800x1400.webp?alt=media'] }]);
+  });
+
+  it('accepts no birth date later than today less 6,570 days', () => {
+    // 6,570 days before 1 March 2024 is 6 March 2006 (five leap days lie between): 18 calendar years would give 1 March.
+    vi.useFakeTimers({ now: new Date(2024, 2, 1, 9), toFake: ['Date'] });
+    expect(open().maxDate).toBe('2006-03-06');
+  });
+});
