@@ -16,13 +16,15 @@ import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../s
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from './guarded-store';
-import type { Identity } from './rules';
+import type { AccountFacts, Identity } from './rules';
 
 export interface ConnectionDeps {
   engine: DocumentEngineApi;
   /** Shared by every connection: commits sent again after a reconnect are applied once. */
   appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
+  /** For the rules that depend on more than the uid (a verified address). */
+  accounts?: AccountFacts;
   send(frame: ServerFrame): void;
   /** Told about failures that are the server's own, not the client's. */
   logError(error: unknown): void;
@@ -92,7 +94,7 @@ export class DocumentConnection {
         const uid = this.identity ?? null;
         if (frame.key && this.deps.appliedCommits.seenBefore(uid, frame.key)) return this.ok(frame.id, {});
         try {
-          guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite));
+          guardedCommit(this.deps.engine, this.identity, frame.writes.map(decodeWrite), this.deps.accounts);
         } catch (error) {
           if (frame.key) this.deps.appliedCommits.forget(uid, frame.key);
           throw error;
