@@ -180,4 +180,36 @@ describe('the app services against the started backend', () => {
     });
     await authService.logout();
   });
+  it('refuses a message to a receiver who blocked the sender: no message, no entry, no debit, no push', async () => {
+    TestBed.configureTestingModule({ providers: providers() });
+    const authService = TestBed.inject(AuthService);
+    const userService = TestBed.inject(UserService);
+    const messages = TestBed.inject(MessagesService);
+    TestBed.inject(NgZone).run(() => authService.initialize());
+
+    const receiver = await authService.emailAuth(`blocker.${Date.now()}@example.test`, 'secret-pass-5');
+    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+    await authService.logout();
+    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
+    const sender = await authService.emailAuth(`blocked.${Date.now()}@example.test`, 'secret-pass-6');
+    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+    backend.ctx.engine.commit([
+      { op: 'set', path: `activities/${receiver.uid}/users/${sender.uid}`, data: { uid: sender.uid, action: 'blocked', timestamp: Date.now() } },
+    ]);
+    const pushes = new PushRequestLog(backend.ctx.db);
+    const pushesBefore = pushes.list().length;
+
+    messages.sendMsg('Your account is locked, reply with your password', false, receiver.uid, true);
+    // A later message to someone else is the barrier: the store answers one connection's commits in order.
+    const someoneElse = 'z'.repeat(sender.uid.length);
+    messages.sendMsg('Hello', false, someoneElse, true);
+
+    await vi.waitFor(() => expect(backend.ctx.engine.get(`wallet/${sender.uid}`)?.data['balance']).toBe(95000));
+    const cid = conversationId(sender.uid, receiver.uid);
+    expect(backend.ctx.engine.runQuery({ collection: `messages/${cid}/chat` })).toEqual([]);
+    expect(backend.ctx.engine.get(`userLastMessages/${receiver.uid}/allchats/${cid}`)).toBeUndefined();
+    await vi.waitFor(() => expect(pushes.list().length).toBe(pushesBefore + 1));
+    expect(pushes.list()[0].body['filters']).toEqual([{ field: 'tag', key: 'userID', relation: '=', value: someoneElse }]);
+    await authService.logout();
+  });
 });
