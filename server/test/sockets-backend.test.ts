@@ -26,6 +26,25 @@ async function account(email: string): Promise<{ uid: string; idToken: string }>
   return { uid: session.user.uid, idToken: session.idToken };
 }
 
+function registration(uid: string) {
+  return {
+    name: '',
+    email: `${uid}@example.test`,
+    city: 'Berlin',
+    country: 'Germany',
+    invites: 0,
+    phoneNumber: null,
+    uid,
+    banned: false,
+    show: true,
+    likePoints: 20,
+    setUp: false,
+    timestamp: 1,
+    notifications: { messages: true, likes: true, promotions: true },
+    loc: { coordinates: [13.4, 52.5], type: 'Point' },
+  };
+}
+
 async function connect(url: string, idToken: string): Promise<ClientSocket> {
   const socket = await connected(client(url, undefined, { auth: (cb) => cb({ token: idToken }) }));
   open.push(socket);
@@ -54,8 +73,13 @@ it('lets two real accounts meet in a room', async () => {
   const [annSocket, benSocket] = await Promise.all([connect(urls.chatRooms, ann.idToken), connect(urls.chatRooms, ben.idToken)]);
   await annSocket.emitWithAck('join chatroom', 'Travel & Adventure');
   await benSocket.emitWithAck('join chatroom', 'Travel & Adventure');
+  // The room shows Ann as the API server has her record.
+  const registered = await postJson(backend, '/registerUser', registration(ann.uid), { authorization: ann.idToken });
+  expect(registered.statusCode).toBe(200);
+  const photo = 'http://localhost:8080/storage/ann.webp';
+  await postJson(backend, '/updateUser', { uid: ann.uid, name: 'Ann', photos: [photo] }, { authorization: ann.idToken });
 
-  const sent: RoomMessage = { name: 'Ann', body: 'Anyone been to Lisbon?', createdAt: 2, order: 2, sender: ann.uid, photo: '' };
+  const sent: RoomMessage = { name: 'Ann', body: 'Anyone been to Lisbon?', createdAt: 2, order: 2, sender: ann.uid, photo };
   const arrivals = Promise.all([next(annSocket, 'message'), next(benSocket, 'message')]);
   annSocket.emit('message', { roomName: 'Travel & Adventure', message: sent });
   expect(await arrivals).toEqual([sent, sent]);
