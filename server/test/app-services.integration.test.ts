@@ -94,6 +94,26 @@ async function until<T>(source: { pipe: Function } & object, check: (value: T) =
   return firstValueFrom((source as never as import('rxjs').Observable<T>).pipe(filter(check)));
 }
 
+/**
+ * Two real accounts: the receiver registers first, then signs out; the sender
+ * registers and stays signed in with the services.
+ */
+async function receiverAndSender(receiverName: string, senderName: string) {
+  TestBed.configureTestingModule({ providers: providers() });
+  const authService = TestBed.inject(AuthService);
+  const userService = TestBed.inject(UserService);
+  const messages = TestBed.inject(MessagesService);
+  TestBed.inject(NgZone).run(() => authService.initialize());
+
+  const receiver = await authService.emailAuth(`${receiverName}.${Date.now()}@example.test`, 'secret-pass-3');
+  await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+  await authService.logout();
+  await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
+  const sender = await authService.emailAuth(`${senderName}.${Date.now()}@example.test`, 'secret-pass-4');
+  await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+  return { authService, userService, messages, receiver, sender };
+}
+
 describe('the app services against the started backend', () => {
   it('registers a new account for real and delivers its documents on the streams', async () => {
     TestBed.configureTestingModule({ providers: providers() });
@@ -134,19 +154,7 @@ describe('the app services against the started backend', () => {
   });
 
   it('sends a one-to-one message between two real accounts: entry, debit and push', async () => {
-    TestBed.configureTestingModule({ providers: providers() });
-    const authService = TestBed.inject(AuthService);
-    const userService = TestBed.inject(UserService);
-    const messages = TestBed.inject(MessagesService);
-    TestBed.inject(NgZone).run(() => authService.initialize());
-
-    // The receiver registers first, then signs out; the sender registers and stays.
-    const receiver = await authService.emailAuth(`receiver.${Date.now()}@example.test`, 'secret-pass-3');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
-    await authService.logout();
-    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
-    const sender = await authService.emailAuth(`sender.${Date.now()}@example.test`, 'secret-pass-4');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+    const { authService, userService, messages, receiver, sender } = await receiverAndSender('receiver', 'sender');
     await userService.updateCurrentUser({ name: 'Sam', photos: ['http://localhost/p.webp'] });
     await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Sam');
 
@@ -180,19 +188,9 @@ describe('the app services against the started backend', () => {
     });
     await authService.logout();
   });
-  it('refuses a message to a receiver who blocked the sender: no message, no entry, no debit, no push', async () => {
-    TestBed.configureTestingModule({ providers: providers() });
-    const authService = TestBed.inject(AuthService);
-    const userService = TestBed.inject(UserService);
-    const messages = TestBed.inject(MessagesService);
-    TestBed.inject(NgZone).run(() => authService.initialize());
 
-    const receiver = await authService.emailAuth(`blocker.${Date.now()}@example.test`, 'secret-pass-5');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
-    await authService.logout();
-    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
-    const sender = await authService.emailAuth(`blocked.${Date.now()}@example.test`, 'secret-pass-6');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+  it('refuses a message to a receiver who blocked the sender: no message, no entry, no debit, no push', async () => {
+    const { authService, messages, receiver, sender } = await receiverAndSender('blocker', 'blocked');
     backend.ctx.engine.commit([
       { op: 'set', path: `activities/${receiver.uid}/users/${sender.uid}`, data: { uid: sender.uid, action: 'blocked', timestamp: Date.now() } },
     ]);

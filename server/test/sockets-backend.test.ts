@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { RandomChatMessage, RoomMessage } from '../../src/shared/records';
+import type { DeckUser, RandomChatMessage, RoomMessage } from '../../src/shared/records';
+import { apiUserStore } from '../src/api/user-store';
 import { startTestBackend, postJson } from './backend-fixture';
 import { connected, client, next, type ClientSocket } from './sockets-fixture';
 
@@ -24,25 +25,6 @@ async function account(email: string): Promise<{ uid: string; idToken: string }>
   expect(res.statusCode).toBe(200);
   const session = res.json() as { user: { uid: string }; idToken: string };
   return { uid: session.user.uid, idToken: session.idToken };
-}
-
-function registration(uid: string) {
-  return {
-    name: '',
-    email: `${uid}@example.test`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: false,
-    timestamp: 1,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [13.4, 52.5], type: 'Point' },
-  };
 }
 
 async function connect(url: string, idToken: string): Promise<ClientSocket> {
@@ -74,10 +56,8 @@ it('lets two real accounts meet in a room', async () => {
   await annSocket.emitWithAck('join chatroom', 'Travel & Adventure');
   await benSocket.emitWithAck('join chatroom', 'Travel & Adventure');
   // The room shows Ann as the API server has her record.
-  const registered = await postJson(backend, '/registerUser', registration(ann.uid), { authorization: ann.idToken });
-  expect(registered.statusCode).toBe(200);
   const photo = 'http://localhost:8080/storage/ann.webp';
-  await postJson(backend, '/updateUser', { uid: ann.uid, name: 'Ann', photos: [photo] }, { authorization: ann.idToken });
+  apiUserStore(backend.ctx).put({ uid: ann.uid, name: 'Ann', photos: [photo] } as DeckUser);
 
   const sent: RoomMessage = { name: 'Ann', body: 'Anyone been to Lisbon?', createdAt: 2, order: 2, sender: ann.uid, photo };
   const arrivals = Promise.all([next(annSocket, 'message'), next(benSocket, 'message')]);
