@@ -17,6 +17,7 @@ import { environment } from '../../src/environments/environment';
 import { AUTH_ADAPTER } from '../../src/platform/auth/auth-adapter';
 import { RestAuth } from '../../src/platform/auth/rest-auth';
 import { MemorySessionStore } from '../../src/platform/auth/session-store';
+import { Firestore } from '../../src/platform/firestore';
 import { FIRESTORE_TRANSPORT } from '../../src/platform/firestore/transport';
 import { WebSocketTransport } from '../../src/platform/firestore/web-socket-transport';
 import { Auth } from '../../src/platform/auth';
@@ -208,6 +209,36 @@ describe('the app services against the started backend', () => {
     expect(backend.ctx.engine.get(`userLastMessages/${receiver.uid}/allchats/${cid}`)).toBeUndefined();
     await vi.waitFor(() => expect(pushes.list().length).toBe(pushesBefore + 1));
     expect(pushes.list()[0].body['filters']).toEqual([{ field: 'tag', key: 'userID', relation: '=', value: someoneElse }]);
+    await authService.logout();
+  });
+  it('stores a verified address only once the account is verified, though the token predates it', async () => {
+    TestBed.configureTestingModule({ providers: providers() });
+    const authService = TestBed.inject(AuthService);
+    const userService = TestBed.inject(UserService);
+    TestBed.inject(NgZone).run(() => authService.initialize());
+    const email = `verifying.${Date.now()}@example.test`;
+    const account = await authService.emailAuth(email, 'secret-pass-7');
+    await until<Record<string, unknown>>(userService.currentUser, (u) => !!u['uid']);
+
+    const claim = TestBed.inject(Firestore).doc(`users/${account.uid}`).update({ emailVerified: true });
+    await expect(claim).rejects.toMatchObject({ code: 'permission-denied' });
+
+    authService.sendVerificationEmail();
+    const mail = await vi.waitFor(() => {
+      const found = backend.ctx.outbox.list().find((m) => m.to === email);
+      if (!found) throw new Error('no verification mail yet');
+      return found;
+    });
+    const link = new URL(mail.link);
+    expect((await backend.http.inject({ url: link.pathname + link.search })).statusCode).toBe(200);
+    const answers = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await authService.checkVerification();
+
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['emailVerified'] === true);
+    expect(backend.ctx.engine.get(`users/${account.uid}`)?.data['emailVerified']).toBe(true);
+    // The invitation check that follows a verification has answered before the sign-out.
+    await vi.waitFor(() => expect(answers).toHaveBeenCalledWith(expect.objectContaining({ ok: true })));
+    answers.mockRestore();
     await authService.logout();
   });
 });
