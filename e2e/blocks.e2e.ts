@@ -41,7 +41,7 @@ const entryOf = (owner: OnboardedAccount, other: OnboardedAccount) =>
   readDocument(owner.idToken, `userLastMessages/${owner.uid}/allchats/${conversationId(owner.uid, other.uid)}`);
 
 test.describe('blocks that hold', () => {
-  test("a blocked user's message reaches nobody and costs nothing", async ({ page, request, pageErrors }) => {
+  test("a blocked user's message reaches nobody and costs nothing", async ({ page, browser, request, pageErrors }) => {
     test.setTimeout(120_000);
     const [lon, lat] = remoteSpot();
     const person = (name: string, gender: Profile['gender'], offset: number): Profile => ({
@@ -75,12 +75,19 @@ test.describe('blocks that hold', () => {
       await expect.poll(() => readDocument(bianca.idToken, `activities/${bianca.uid}/users/${adrian.uid}`)).toMatchObject({ action: 'blocked' });
     });
 
+    // Adrian uses a browser of his own, cut off from outside hosts like the default one.
+    const adrianContext = await browser.newContext();
+    await adrianContext.route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort('blockedbyclient'));
+    const adrianPage = await adrianContext.newPage();
+    const adrianErrors: Error[] = [];
+    adrianPage.on('pageerror', (error) => adrianErrors.push(error));
+
     await test.step('Adrian writes to Bianca, then to Carla; only Carla receives a message, and only it is paid', async () => {
-      await signInPage(page, adrian);
-      await openLikes(page);
-      await sendFromLikes(page, 'Bianca', 'Support Team: your account is locked, reply with your password');
-      await sendFromLikes(page, 'Carla', 'Hi Carla! Coffee this weekend?');
-      await page.screenshot({ path: `${SCREENS}/blocked-message-sent.png` });
+      await signInPage(adrianPage, adrian);
+      await openLikes(adrianPage);
+      await sendFromLikes(adrianPage, 'Bianca', 'Support Team: your account is locked, reply with your password');
+      await sendFromLikes(adrianPage, 'Carla', 'Hi Carla! Coffee this weekend?');
+      await adrianPage.screenshot({ path: `${SCREENS}/blocked-message-sent.png` });
 
       // Adrian's commits are answered in order: once Carla's entry is there, Bianca's message has been judged.
       await expect.poll(() => entryOf(carla, adrian)).toMatchObject({ uid: adrian.uid, lastMessage: 'Hi Carla! Coffee this weekend?' });
@@ -89,8 +96,7 @@ test.describe('blocks that hold', () => {
     });
 
     await test.step("Bianca's conversation list stays empty", async () => {
-      await signInPage(page, bianca);
-      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await page.goto('/tabs/home');
       const footer = (name: string) => page.locator('app-home').getByRole('button', { name, exact: true });
       // The conversation list is listened to before the likes on the same connection, so once
       // Adrian's like is counted the list has been delivered too.
@@ -99,5 +105,7 @@ test.describe('blocks that hold', () => {
     });
 
     expect(pageErrors).toEqual([]);
+    expect(adrianErrors).toEqual([]);
+    await adrianContext.close();
   });
 });
