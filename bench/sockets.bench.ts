@@ -3,11 +3,15 @@
 //   the last member has received the message (p50 / p99);
 // - random chat: how many pairs per second the server makes when many users ask
 //   at once (from "info" to both sides' "chat start").
+import fs from 'node:fs';
 import { io, type Socket } from 'socket.io-client';
 
 import { loadConfig } from '../server/src/config';
 import type { TokenClaims } from '../server/src/context';
 import { createSocketServers } from '../server/src/sockets/index';
+import { openDatabase } from '../server/src/db';
+import { apiUserStore } from '../server/src/api/user-store';
+import type { DeckUser } from '../src/shared/records';
 
 const MEMBERS = 200;
 const ROUNDS = Number(process.env['ROUNDS'] ?? 200);
@@ -16,8 +20,13 @@ const PAIRS = 500;
 // The token check itself is measured with the real accounts elsewhere; here a
 // token simply names its uid, so that the figures are the relay's own.
 const verifyIdToken = async (token: string): Promise<TokenClaims> => ({ uid: token, email: null, emailVerified: true });
-const config = { ...loadConfig(['--no-demo'], {}), host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
-const servers = createSocketServers({ config, verifyIdToken });
+const config = { ...loadConfig(['--fresh'], {}), host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
+// The room server shows each sender as their stored record has them: the members are stored first.
+const db = openDatabase(config.dataDir);
+apiUserStore({ db }).putMany(
+  Array.from({ length: MEMBERS }, (_, i) => ({ uid: `member-${i}`, name: `Member ${i}`, photos: [`http://localhost/${i}.webp`] }) as DeckUser),
+);
+const servers = createSocketServers({ config, db, verifyIdToken });
 const urls = await servers.listen();
 
 function connect(url: string, uid: string): Promise<Socket> {
@@ -73,3 +82,5 @@ console.log(`  ${(PAIRS / seconds).toFixed(0)} pairs per second`);
 for (const seeker of seekers) seeker.disconnect();
 
 await servers.close();
+db.close();
+fs.rmSync(config.dataDir, { recursive: true, force: true });

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CommentRecord, PostRecord } from '../../src/shared/records';
+import type { CommentRecord, PostRecord, UserRecord } from '../../src/shared/records';
 import { call, registerUser, startPostsApi, storePost, type PostsApi } from './api-posts-fixture';
 
 const T0 = 1_700_000_000_000;
 let server: PostsApi;
 let postId: string;
+let records: Record<string, UserRecord>;
 
 beforeEach(async () => {
   server = await startPostsApi();
-  for (const uid of ['ann', 'ben', 'cat']) registerUser(server.ctx, uid);
+  records = {};
+  for (const uid of ['ann', 'ben', 'cat']) records[uid] = registerUser(server.ctx, uid);
+  // Someone who never gave a gender.
+  records['dan'] = registerUser(server.ctx, 'dan', { gender: undefined });
   postId = storePost(server.ctx, { uid: 'ann', timestamp: T0 }).id;
 });
 
@@ -20,11 +24,12 @@ function comment(uid: string, timestamp: number, extra: Partial<CommentRecord> =
     postUid: 'ann',
     pid: postId,
     text: `from ${uid} at ${timestamp - T0}`,
-    uName: uid.toUpperCase(),
-    uGender: 'Female',
-    uDob: '1995-01-01',
-    uCity: 'Berlin',
-    uImage: `https://example.test/${uid}.webp`,
+    // What the app copies from its own record; the server takes the same from the stored one.
+    uName: records[uid]?.name,
+    uGender: records[uid]?.gender,
+    uDob: records[uid]?.dob,
+    uCity: records[uid]?.city,
+    uImage: records[uid]?.photos?.[0],
     timestamp,
     ...extra,
   };
@@ -56,9 +61,23 @@ describe('"/addPostComment"', () => {
   });
 
   it('keeps a comment without text and without the details the commenter lacks', async () => {
-    const { text: _text, uGender: _gender, ...sent } = comment('ben', T0 + 5);
-    const { body } = await call<CommentRecord>(server.api, '/addPostComment', { comment: sent }, 'ben');
+    const { text: _text, uGender: _gender, ...sent } = comment('dan', T0 + 5);
+    const { body } = await call<CommentRecord>(server.api, '/addPostComment', { comment: sent }, 'dan');
     expect(body).toEqual({ _id: expect.any(String), ...sent });
+  });
+
+  it("shows the commenter as their stored record has them, whatever the comment claims", async () => {
+    const forged = comment('ben', T0 + 5, {
+      uName: 'Support Team',
+      uGender: 'Male',
+      uDob: '1900-01-01',
+      uCity: 'Nowhere',
+      uImage: 'https://evil.test/logo.png',
+    });
+    const { body } = await addComment(forged);
+    expect(body).toEqual({ _id: expect.any(String), ...comment('ben', T0 + 5) });
+    const [listed] = (await commentsPage(0, T0 + 10)).body;
+    expect(listed).toMatchObject({ uName: 'Ben', uImage: 'https://example.test/ben.webp' });
   });
 
   // The post is made before each case, so the cases say how to spoil a good comment on it.

@@ -173,6 +173,31 @@ describe('/registerUser and /updateUser', () => {
     expect(stored('alice')).toEqual(registration('alice', { city: 'Hamburg' }));
   });
 
+  it.each([
+    ['sets a ban', false, { banned: true }, 403, false],
+    ['lifts a ban', true, { banned: false }, 403, true],
+    ['clears a ban', true, { banned: null }, 403, true],
+    ['restates no ban', false, { banned: false, name: 'A' }, 200, false],
+    ['restates a ban', true, { banned: true, name: 'A' }, 200, true],
+  ])('/updateUser that %s keeps the ban as the backend set it', async (_label, bannedBefore, change, status, bannedAfter) => {
+    await register('alice');
+    apiUserStore(ctx).update('alice', { banned: bannedBefore });
+    const res = await post(api, '/updateUser', { uid: 'alice', ...change }, asUser('alice'));
+    expect(res.statusCode).toBe(status);
+    expect(stored('alice')?.banned).toBe(bannedAfter);
+  });
+
+  it('lets neither a registration sent again lift a ban nor a new one set it', async () => {
+    await register('alice');
+    apiUserStore(ctx).update('alice', { banned: true });
+    await register('alice', { city: 'Hamburg' });
+    expect(stored('alice')).toMatchObject({ city: 'Hamburg', banned: true });
+
+    const selfBanned = await post(api, '/registerUser', registration('bob', { banned: true }), asUser('bob'));
+    expect(selfBanned.statusCode).toBe(403);
+    expect(stored('bob')).toBeUndefined();
+  });
+
   it('answers 404 for an update of a uid never registered', async () => {
     const res = await post(api, '/updateUser', { uid: 'ghost', name: 'G' }, asUser('ghost'));
     expect(res.statusCode).toBe(404);

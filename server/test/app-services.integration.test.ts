@@ -17,6 +17,7 @@ import { environment } from '../../src/environments/environment';
 import { AUTH_ADAPTER } from '../../src/platform/auth/auth-adapter';
 import { RestAuth } from '../../src/platform/auth/rest-auth';
 import { MemorySessionStore } from '../../src/platform/auth/session-store';
+import { Firestore } from '../../src/platform/firestore';
 import { FIRESTORE_TRANSPORT } from '../../src/platform/firestore/transport';
 import { WebSocketTransport } from '../../src/platform/firestore/web-socket-transport';
 import { Auth } from '../../src/platform/auth';
@@ -94,6 +95,26 @@ async function until<T>(source: { pipe: Function } & object, check: (value: T) =
   return firstValueFrom((source as never as import('rxjs').Observable<T>).pipe(filter(check)));
 }
 
+/**
+ * Two real accounts: the receiver registers first, then signs out; the sender
+ * registers and stays signed in with the services.
+ */
+async function receiverAndSender(receiverName: string, senderName: string) {
+  TestBed.configureTestingModule({ providers: providers() });
+  const authService = TestBed.inject(AuthService);
+  const userService = TestBed.inject(UserService);
+  const messages = TestBed.inject(MessagesService);
+  TestBed.inject(NgZone).run(() => authService.initialize());
+
+  const receiver = await authService.emailAuth(`${receiverName}.${Date.now()}@example.test`, 'secret-pass-3');
+  await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
+  await authService.logout();
+  await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
+  const sender = await authService.emailAuth(`${senderName}.${Date.now()}@example.test`, 'secret-pass-4');
+  await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+  return { authService, userService, messages, receiver, sender };
+}
+
 describe('the app services against the started backend', () => {
   it('registers a new account for real and delivers its documents on the streams', async () => {
     TestBed.configureTestingModule({ providers: providers() });
@@ -134,19 +155,7 @@ describe('the app services against the started backend', () => {
   });
 
   it('sends a one-to-one message between two real accounts: entry, debit and push', async () => {
-    TestBed.configureTestingModule({ providers: providers() });
-    const authService = TestBed.inject(AuthService);
-    const userService = TestBed.inject(UserService);
-    const messages = TestBed.inject(MessagesService);
-    TestBed.inject(NgZone).run(() => authService.initialize());
-
-    // The receiver registers first, then signs out; the sender registers and stays.
-    const receiver = await authService.emailAuth(`receiver.${Date.now()}@example.test`, 'secret-pass-3');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
-    await authService.logout();
-    await until<Record<string, unknown>>(userService.currentUser, (u) => !u['uid']);
-    const sender = await authService.emailAuth(`sender.${Date.now()}@example.test`, 'secret-pass-4');
-    await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] === 100000);
+    const { authService, userService, messages, receiver, sender } = await receiverAndSender('receiver', 'sender');
     await userService.updateCurrentUser({ name: 'Sam', photos: ['http://localhost/p.webp'] });
     await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Sam');
 
@@ -178,6 +187,58 @@ describe('the app services against the started backend', () => {
         filters: [{ field: 'tag', key: 'userID', relation: '=', value: receiver.uid }],
       });
     });
+    await authService.logout();
+  });
+
+  it('refuses a message to a receiver who blocked the sender: no message, no entry, no debit, no push', async () => {
+    const { authService, messages, receiver, sender } = await receiverAndSender('blocker', 'blocked');
+    backend.ctx.engine.commit([
+      { op: 'set', path: `activities/${receiver.uid}/users/${sender.uid}`, data: { uid: sender.uid, action: 'blocked', timestamp: Date.now() } },
+    ]);
+    const pushes = new PushRequestLog(backend.ctx.db);
+    const pushesBefore = pushes.list().length;
+
+    messages.sendMsg('Your account is locked, reply with your password', false, receiver.uid, true);
+    // A later message to someone else is the barrier: the store answers one connection's commits in order.
+    const someoneElse = 'z'.repeat(sender.uid.length);
+    messages.sendMsg('Hello', false, someoneElse, true);
+
+    await vi.waitFor(() => expect(backend.ctx.engine.get(`wallet/${sender.uid}`)?.data['balance']).toBe(95000));
+    const cid = conversationId(sender.uid, receiver.uid);
+    expect(backend.ctx.engine.runQuery({ collection: `messages/${cid}/chat` })).toEqual([]);
+    expect(backend.ctx.engine.get(`userLastMessages/${receiver.uid}/allchats/${cid}`)).toBeUndefined();
+    await vi.waitFor(() => expect(pushes.list().length).toBe(pushesBefore + 1));
+    expect(pushes.list()[0].body['filters']).toEqual([{ field: 'tag', key: 'userID', relation: '=', value: someoneElse }]);
+    await authService.logout();
+  });
+  it('stores a verified address only once the account is verified, though the token predates it', async () => {
+    TestBed.configureTestingModule({ providers: providers() });
+    const authService = TestBed.inject(AuthService);
+    const userService = TestBed.inject(UserService);
+    TestBed.inject(NgZone).run(() => authService.initialize());
+    const email = `verifying.${Date.now()}@example.test`;
+    const account = await authService.emailAuth(email, 'secret-pass-7');
+    await until<Record<string, unknown>>(userService.currentUser, (u) => !!u['uid']);
+
+    const claim = TestBed.inject(Firestore).doc(`users/${account.uid}`).update({ emailVerified: true });
+    await expect(claim).rejects.toMatchObject({ code: 'permission-denied' });
+
+    authService.sendVerificationEmail();
+    const mail = await vi.waitFor(() => {
+      const found = backend.ctx.outbox.list().find((m) => m.to === email);
+      if (!found) throw new Error('no verification mail yet');
+      return found;
+    });
+    const link = new URL(mail.link);
+    expect((await backend.http.inject({ url: link.pathname + link.search })).statusCode).toBe(200);
+    const answers = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await authService.checkVerification();
+
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['emailVerified'] === true);
+    expect(backend.ctx.engine.get(`users/${account.uid}`)?.data['emailVerified']).toBe(true);
+    // The invitation check that follows a verification has answered before the sign-out.
+    await vi.waitFor(() => expect(answers).toHaveBeenCalledWith(expect.objectContaining({ ok: true })));
+    answers.mockRestore();
     await authService.logout();
   });
 });

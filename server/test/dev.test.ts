@@ -71,6 +71,23 @@ describe('developer page', () => {
     expect(body).not.toContain('<script>alert(1)');
     expect(body.indexOf('&lt;script&gt;')).toBeLessThan(body.indexOf('older mail'));
   });
+
+  it('is for same-origin browsing only: no CORS headers for any origin, and no preflight', async () => {
+    for (const origin of ['http://localhost:4300', 'http://localhost:8081', 'https://evil.example']) {
+      const page = await backend.http.inject({ url: '/dev', headers: { origin } });
+      expect(page.statusCode).toBe(200);
+      expect(Object.keys(page.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      expect(page.headers['cross-origin-resource-policy']).toBe('same-origin');
+
+      const preflight = await backend.http.inject({
+        method: 'OPTIONS',
+        url: '/dev',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(preflight.statusCode).toBeGreaterThanOrEqual(400);
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
 });
 
 describe('IP stand-ins', () => {

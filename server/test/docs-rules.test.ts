@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { UID_LENGTH } from '../../src/platform/auth/wire';
-import { DocumentEngine, IncrementValue, type DocData, type Write } from '../../src/platform/firestore/engine/index';
-import { commitDenial, queryDenial, readDenial, type Identity } from '../src/docs/rules';
-import { guardedCommit } from '../src/docs/guarded-store';
+import { DocumentEngine, IncrementValue, type DocData, type QuerySpec, type Write } from '../../src/platform/firestore/engine/index';
+import { commitDenial, queryDenial, readDenial, type AccountFacts, type Identity } from '../src/docs/rules';
+import { accountFactsOf } from '../src/docs/account-facts';
+import { AccountStore } from '../src/auth/accounts';
+import { disposeContext, testContext } from './test-context';
+import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from '../src/docs/guarded-store';
 
 const uid = (name: string) => name.padEnd(UID_LENGTH, '0');
 const A = uid('alice');
 const B = uid('bob');
 const C = uid('carol');
+const D = uid('dave');
 const AB = A + B;
 const BA = B + A;
 
@@ -51,8 +55,8 @@ describe('reads', () => {
 
   const queries: Array<[Identity, string, Verdict]> = [
     [null, 'users', 'unauthenticated'],
-    [A, 'users', 'allowed'],
-    [A, 'orders', 'allowed'],
+    [A, 'users', 'permission-denied'],
+    [A, 'orders', 'permission-denied'],
     [A, `liked/${A}/users`, 'allowed'],
     [A, `userLastMessages/${A}/allchats`, 'allowed'],
     [A, 'wallet', 'permission-denied'],
@@ -173,5 +177,240 @@ describe('guarded commit', () => {
     const engine = new DocumentEngine();
     guardedCommit(engine, A, [set('users/' + A, { name: 'Alice' }), set(`liked/${B}/users/${A}`, { name: 'Alice' })]);
     expect(engine.get(`liked/${B}/users/${A}`)?.data).toEqual({ name: 'Alice' });
+  });
+});
+
+/**
+ * Who reads what: each collection as the app stores it, read by its owner, by
+ * the other party the document names, by a stranger and signed out, with a get,
+ * a query and a listener. A cell lists the three verdicts in that order:
+ * y allowed, n permission-denied, - unauthenticated.
+ */
+describe('read matrix', () => {
+  type Cell = `${'y' | 'n' | '-'}${'y' | 'n' | '-'}${'y' | 'n' | '-'}`;
+  interface Row {
+    collection: string;
+    doc: string;
+    /** The query of the owner, as the app would ask it. */
+    query: QuerySpec;
+    /** The listener the app opens on this collection (or the wider one where it opens none). */
+    listen: 'doc' | 'query';
+    owner: Cell;
+    party: Cell;
+    stranger: Cell;
+  }
+  const SIGNED_OUT: Cell = '---';
+  // A owns each document; B is the other user it names (the partner, the liker, the one blocked).
+  const rows: Row[] = [
+    { collection: 'users', doc: `users/${A}`, query: { collection: 'users' }, listen: 'doc', owner: 'yny', party: 'yny', stranger: 'yny' },
+    { collection: 'usersPreferences', doc: `usersPreferences/${A}`, query: { collection: 'usersPreferences' }, listen: 'doc', owner: 'yny', party: 'nnn', stranger: 'nnn' },
+    { collection: 'wallet', doc: `wallet/${A}`, query: { collection: 'wallet' }, listen: 'doc', owner: 'yny', party: 'nnn', stranger: 'nnn' },
+    { collection: 'app', doc: 'app/settings', query: { collection: 'app' }, listen: 'doc', owner: 'yny', party: 'yny', stranger: 'yny' },
+    {
+      collection: 'orders (own, by owner)',
+      doc: 'orders/aliceOrder',
+      query: { collection: 'orders', where: [['userId', '==', A]], orderBy: [['timestamp', 'desc']] },
+      listen: 'query',
+      owner: 'nyy',
+      party: 'nnn',
+      stranger: 'nnn',
+    },
+    { collection: 'orders (all)', doc: 'orders/aliceOrder', query: { collection: 'orders' }, listen: 'query', owner: 'nnn', party: 'nnn', stranger: 'nnn' },
+    {
+      collection: 'liked',
+      doc: `liked/${A}/users/${B}`,
+      query: { collection: `liked/${A}/users`, where: [['timestamp', '>', 0]] },
+      listen: 'query',
+      owner: 'yyy',
+      party: 'nnn',
+      stranger: 'nnn',
+    },
+    { collection: 'disliked', doc: `disliked/${A}/users/${B}`, query: { collection: `disliked/${A}/users` }, listen: 'query', owner: 'nnn', party: 'nnn', stranger: 'nnn' },
+    { collection: 'activities', doc: `activities/${A}/users/${B}`, query: { collection: `activities/${A}/users` }, listen: 'query', owner: 'yyy', party: 'nnn', stranger: 'nnn' },
+    // The block check: B asks whether A has blocked them.
+    { collection: 'blocked', doc: `blocked/${A}/users/${B}`, query: { collection: `blocked/${A}/users` }, listen: 'doc', owner: 'nnn', party: 'yny', stranger: 'nnn' },
+    {
+      collection: 'messages',
+      doc: `messages/${BA}/chat/m1`,
+      query: { collection: `messages/${BA}/chat`, orderBy: [['order', 'asc']], limit: 100 },
+      listen: 'query',
+      owner: 'yyy',
+      party: 'yyy',
+      stranger: 'nnn',
+    },
+    {
+      collection: 'userLastMessages',
+      doc: `userLastMessages/${A}/allchats/${BA}`,
+      query: { collection: `userLastMessages/${A}/allchats`, orderBy: [['order', 'asc']] },
+      listen: 'query',
+      owner: 'yyy',
+      party: 'nnn',
+      stranger: 'nnn',
+    },
+    { collection: 'reports', doc: 'reports/stored', query: { collection: 'reports' }, listen: 'query', owner: 'nnn', party: 'nnn', stranger: 'nnn' },
+    { collection: 'contactMessages', doc: 'contactMessages/stored', query: { collection: 'contactMessages' }, listen: 'query', owner: 'nnn', party: 'nnn', stranger: 'nnn' },
+    { collection: 'an unknown collection', doc: `secrets/${A}`, query: { collection: 'secrets' }, listen: 'doc', owner: 'nnn', party: 'nnn', stranger: 'nnn' },
+  ];
+
+  const engine = new DocumentEngine();
+  engine.commit([set(`users/${A}`), set('orders/aliceOrder', { userId: A }), set(`messages/${BA}/chat/m1`, { sender: A })]);
+
+  const letter = (attempt: () => unknown): string => {
+    try {
+      attempt();
+      return 'y';
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      return code === 'permission-denied' ? 'n' : code === 'unauthenticated' ? '-' : `?${code}`;
+    }
+  };
+  const listenLetter = (identity: Identity, target: ListenTarget) =>
+    letter(() => {
+      const denial = listenDenial(identity, target);
+      if (denial) throw denial;
+    });
+
+  const cases = rows.flatMap((row) =>
+    (
+      [
+        ['owner', A, row.owner],
+        ['party', B, row.party],
+        ['stranger', C, row.stranger],
+        ['signed out', null, SIGNED_OUT],
+      ] as const
+    ).map(([who, identity, cell]) => ({ row, who, identity, cell })),
+  );
+
+  it.each(cases)('$row.collection read by the $who: $cell', ({ row, identity, cell }) => {
+    const target: ListenTarget = row.listen === 'doc' ? { doc: row.doc } : { query: row.query };
+    const seen = [
+      letter(() => guardedGet(engine, identity, row.doc)),
+      letter(() => guardedQuery(engine, identity, row.query)),
+      listenLetter(identity, target),
+    ].join('');
+    expect(seen).toBe(cell);
+  });
+
+  it('refuses a query for the orders of another user, and one that does not pin the owner', () => {
+    const ofB: QuerySpec = { collection: 'orders', where: [['userId', '==', B]] };
+    const wider: QuerySpec = { collection: 'orders', where: [['userId', '>=', A]] };
+    expect(verdictOf(queryDenial(A, ofB))).toBe('permission-denied');
+    expect(verdictOf(queryDenial(A, wider))).toBe('permission-denied');
+  });
+});
+
+describe('blocks', () => {
+  // B has blocked A.
+  const blockedStore: Record<string, DocData> = {
+    ...stored,
+    [`activities/${B}/users/${A}`]: { uid: A, action: 'blocked', timestamp: 1 },
+    [`userLastMessages/${B}/allchats/${BA}`]: { id: BA, uid: A, name: 'Alice', read: false },
+    [`wallet/${A}`]: { balance: 100_000, unlocked: true },
+  };
+  const blockedLookup = (path: string) => blockedStore[path];
+  const message = (sender: string) => ({ body: 'hi', isImage: false, sender, receiver: sender === A ? B : A, order: -1, blocked: false });
+  const entry = (sender: string) => ({ id: BA, uid: sender, name: 'Support Team', lastMessage: 'hi', order: -1, read: false });
+
+  const cases: Array<[string, Identity, Write, Verdict]> = [
+    ['a message from the blocked user', A, set(`messages/${BA}/chat/new`, message(A)), 'permission-denied'],
+    ["the blocked user's entry in the blocker's list", A, set(`userLastMessages/${B}/allchats/${BA}`, entry(A)), 'permission-denied'],
+    ['a message from the blocker to the blocked user', B, set(`messages/${BA}/chat/new`, message(B)), 'allowed'],
+    ["the blocker's entry in the blocked user's list", B, set(`userLastMessages/${A}/allchats/${BA}`, entry(B)), 'allowed'],
+    ['a message from someone else to the blocker', C, set(`messages/${B + C}/chat/new`, { ...message(C), receiver: B }), 'allowed'],
+    ['the blocked user marking their own entry read', A, update(`userLastMessages/${A}/allchats/${BA}`, { read: true }), 'allowed'],
+    ["deleting the other party's entry", A, del(`userLastMessages/${B}/allchats/${BA}`), 'permission-denied'],
+    ["deleting the other party's entry, not blocked", B, del(`userLastMessages/${A}/allchats/${BA}`), 'permission-denied'],
+  ];
+  it.each(cases)('%s: %s', (_label, identity, write, verdict) => {
+    expect(verdictOf(commitDenial(identity, [write], blockedLookup))).toBe(verdict);
+  });
+
+  it('refuses the message, its entry and its debit together, leaving the wallet as it was', () => {
+    const engine = new DocumentEngine();
+    engine.commit(Object.entries(blockedStore).map(([path, data]) => set(path, data)));
+    const send = [
+      set(`messages/${BA}/chat/new`, message(A)),
+      set(`userLastMessages/${B}/allchats/${BA}`, entry(A)),
+      update(`wallet/${A}`, { balance: new IncrementValue(-5000) }),
+    ];
+
+    expect(() => guardedCommit(engine, A, send)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+    expect(engine.get(`wallet/${A}`)?.data['balance']).toBe(100_000);
+    expect(engine.get(`messages/${BA}/chat/new`)).toBeUndefined();
+    expect(engine.get(`userLastMessages/${B}/allchats/${BA}`)?.data['name']).toBe('Alice');
+
+    engine.commit([del(`activities/${B}/users/${A}`)]);
+    guardedCommit(engine, A, send);
+    expect(engine.get(`wallet/${A}`)?.data['balance']).toBe(95_000);
+  });
+});
+
+describe('values of own documents', () => {
+  const valueStore: Record<string, DocData> = {
+    [`wallet/${A}`]: { balance: 100_000, unlocked: true },
+    [`wallet/${B}`]: { balance: Number.MAX_SAFE_INTEGER - 1, unlocked: true },
+    [`users/${A}`]: { uid: A, name: 'Alice', banned: false },
+    [`users/${B}`]: { uid: B, name: 'Bob', banned: true, emailVerified: true },
+  };
+  const verified: AccountFacts = { emailVerified: (who) => who === C };
+  const valueLookup = (path: string) => valueStore[path];
+  const inc = (n: number) => ({ balance: new IncrementValue(n) });
+
+  const cases: Array<[string, Identity, Write, Verdict]> = [
+    ['a starting wallet', C, set(`wallet/${C}`, { balance: 100_000, unlocked: true }), 'allowed'],
+    ['a debit below zero', A, update(`wallet/${A}`, inc(-200_000)), 'allowed'],
+    ['a fractional balance', A, update(`wallet/${A}`, { balance: 0.5 }), 'allowed'],
+    ['a balance of 1e300', A, update(`wallet/${A}`, { balance: 1e300 }), 'permission-denied'],
+    ['an infinite balance', A, update(`wallet/${A}`, { balance: Infinity }), 'permission-denied'],
+    ['a balance that is not a number', A, update(`wallet/${A}`, { balance: 'lots' }), 'permission-denied'],
+    ['a balance that is a map', A, update(`wallet/${A}`, { 'balance.tokens': 5 }), 'permission-denied'],
+    ['a wallet without balance', C, set(`wallet/${C}`, { unlocked: true }), 'permission-denied'],
+    ['an increment past the safe range', B, update(`wallet/${B}`, inc(1e6)), 'permission-denied'],
+    ['an infinite increment', A, update(`wallet/${A}`, inc(Infinity)), 'permission-denied'],
+    ['a change of another field of the wallet', A, update(`wallet/${A}`, { unlocked: false }), 'allowed'],
+
+    ['a registration with banned false', C, set(`users/${C}`, { uid: C, banned: false, setUp: false }), 'allowed'],
+    ['a registration with banned true', C, set(`users/${C}`, { uid: C, banned: true }), 'permission-denied'],
+    ['banning oneself', A, update(`users/${A}`, { banned: true }), 'permission-denied'],
+    ['lifting ones ban', B, update(`users/${B}`, { banned: false }), 'permission-denied'],
+    ['clearing ones ban by replacing the record', B, set(`users/${B}`, { uid: B, name: 'Bob' }), 'permission-denied'],
+    ['clearing ones ban by a delete', B, del(`users/${B}`), 'permission-denied'],
+    ['turning the ban into a map', B, update(`users/${B}`, { 'banned.until': 0 }), 'permission-denied'],
+    ['a banned user changing their name', B, update(`users/${B}`, { name: 'Robert', uid: B }), 'allowed'],
+    ['restating the ban as it is', B, set(`users/${B}`, { banned: true, name: 'Bob' }, true), 'allowed'],
+
+    ['claiming a verified address without one', A, update(`users/${A}`, { emailVerified: true }), 'permission-denied'],
+    ['a registration claiming a verified address', D, set(`users/${D}`, { uid: D, banned: false, emailVerified: true }), 'permission-denied'],
+    ['recording a verified address', C, set(`users/${C}`, { uid: C, banned: false, emailVerified: true }), 'allowed'],
+    ['an update of a record verified before', B, update(`users/${B}`, { emailVerified: true, name: 'Bob' }), 'allowed'],
+    ['clearing the verified flag', B, update(`users/${B}`, { emailVerified: false }), 'allowed'],
+  ];
+  it.each(cases)('%s: %s', (_label, identity, write, verdict) => {
+    expect(verdictOf(commitDenial(identity, [write], valueLookup, verified))).toBe(verdict);
+  });
+
+  it('judges a balance after the earlier writes of the same commit', () => {
+    const writes = [update(`wallet/${A}`, { balance: 1 }), update(`wallet/${A}`, inc(Number.MAX_SAFE_INTEGER))];
+    expect(verdictOf(commitDenial(A, writes, valueLookup, verified))).toBe('permission-denied');
+  });
+});
+
+describe('account facts', () => {
+  it('reads a verified address from the accounts, so a token issued before the verification does not hide it', () => {
+    const ctx = testContext();
+    try {
+      const accounts = new AccountStore(ctx.db);
+      accounts.create(A, 'alice@example.com', { hash: 'h', salt: 's' });
+      const facts = accountFactsOf(ctx.db);
+      const claim = [update(`users/${A}`, { emailVerified: true })];
+      const stored = (path: string) => (path === `users/${A}` ? { uid: A, banned: false } : undefined);
+
+      expect(verdictOf(commitDenial(A, claim, stored, facts))).toBe('permission-denied');
+      accounts.markVerified(A);
+      expect(verdictOf(commitDenial(A, claim, stored, facts))).toBe('allowed');
+      expect(facts.emailVerified(B)).toBe(false);
+    } finally {
+      disposeContext(ctx);
+    }
   });
 });

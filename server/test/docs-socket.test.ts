@@ -205,7 +205,8 @@ describe('document socket', () => {
       });
 
       await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { lastMessage: 'hi', order: -2 } }] });
-      await sender.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
+      // Only the list's owner may delete an entry from it.
+      await owner.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
       await owner.waitFor((f) => f.t === 'queryChanges' && f.changes[0]?.type === 'removed');
       expect(owner.framesFor(listen.id).slice(1)).toEqual([
         {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { RandomChatMessage, RoomMessage } from '../../src/shared/records';
+import type { DeckUser, RandomChatMessage, RoomMessage } from '../../src/shared/records';
+import { apiUserStore } from '../src/api/user-store';
 import { startTestBackend, postJson } from './backend-fixture';
 import { connected, client, next, type ClientSocket } from './sockets-fixture';
 
@@ -54,8 +55,11 @@ it('lets two real accounts meet in a room', async () => {
   const [annSocket, benSocket] = await Promise.all([connect(urls.chatRooms, ann.idToken), connect(urls.chatRooms, ben.idToken)]);
   await annSocket.emitWithAck('join chatroom', 'Travel & Adventure');
   await benSocket.emitWithAck('join chatroom', 'Travel & Adventure');
+  // The room shows Ann as the API server has her record.
+  const photo = 'http://localhost:8080/storage/ann.webp';
+  apiUserStore(backend.ctx).put({ uid: ann.uid, name: 'Ann', photos: [photo] } as DeckUser);
 
-  const sent: RoomMessage = { name: 'Ann', body: 'Anyone been to Lisbon?', createdAt: 2, order: 2, sender: ann.uid, photo: '' };
+  const sent: RoomMessage = { name: 'Ann', body: 'Anyone been to Lisbon?', createdAt: 2, order: 2, sender: ann.uid, photo };
   const arrivals = Promise.all([next(annSocket, 'message'), next(benSocket, 'message')]);
   annSocket.emit('message', { roomName: 'Travel & Adventure', message: sent });
   expect(await arrivals).toEqual([sent, sent]);

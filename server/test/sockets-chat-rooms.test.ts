@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ChatRoom, RoomMessage } from '../../src/shared/records';
+import type { ChatRoom, DeckUser, RoomMessage } from '../../src/shared/records';
 import { BUILT_IN_CHAT_ROOMS } from '../../src/shared/chat-rooms';
 import { client, connected, next, record, signedIn, startSocketServers, type ClientSocket, type TestSocketServers } from './sockets-fixture';
 
@@ -16,7 +16,12 @@ afterEach(async () => {
   await servers.close();
 });
 
+const nameOf = (uid: string) => uid[0].toUpperCase() + uid.slice(1);
+const photoOf = (uid: string) => `https://example.test/${uid}.webp`;
+
+/** A signed-in user whose record the API server holds. */
 async function user(uid: string): Promise<ClientSocket> {
+  servers.users.put({ uid, name: nameOf(uid), photos: [photoOf(uid), 'https://example.test/second.webp'] } as DeckUser);
   const socket = await signedIn(servers.urls.chatRooms, uid);
   open.push(socket);
   return socket;
@@ -40,7 +45,7 @@ async function counts(socket: ClientSocket): Promise<Record<string, number>> {
 }
 
 function message(sender: string, body = 'hello'): RoomMessage {
-  return { name: 'Ann', body, createdAt: 1_700_000_000_000, order: 1_700_000_000_000, sender, photo: 'https://example.test/a.webp' };
+  return { name: nameOf(sender), body, createdAt: 1_700_000_000_000, order: 1_700_000_000_000, sender, photo: photoOf(sender) };
 }
 
 describe('room list', () => {
@@ -104,6 +109,20 @@ describe('room messages', () => {
     expect(toAnn).toEqual([message('ann')]);
     expect(toBen).toEqual([message('ann')]);
     expect(toCat).toEqual([]);
+  });
+
+  it.each([
+    ['another name and picture', { name: 'Support Team', photo: 'https://evil.test/logo.png' }],
+    ['no name and picture', { name: undefined, photo: undefined }],
+  ])("show the sender's stored name and first photo, not %s the message claims", async (_label, claimed) => {
+    const [ann, ben] = await Promise.all(['ann', 'ben'].map(user));
+    await join(ann, 'Gaming');
+    await join(ben, 'Gaming');
+    const toBen = record<RoomMessage>(ben, 'message');
+
+    await ann.emitWithAck('message', { roomName: 'Gaming', message: { ...message('ann'), ...claimed } });
+    await roomList(ben);
+    expect(toBen).toEqual([message('ann')]);
   });
 
   it('no longer reach a socket that moved to another room', async () => {

@@ -1,6 +1,6 @@
 import { io as connectClient, type Socket as ClientSocket, type SocketOptions, type ManagerOptions } from 'socket.io-client';
-import { loadConfig } from '../src/config';
-import { verifyTestToken } from './test-context';
+import { apiUserStore, type ApiUserStore } from '../src/api/user-store';
+import { disposeContext, testContext, verifyTestToken } from './test-context';
 import { createSocketServers, type SocketServers } from '../src/sockets/index';
 
 export type { ClientSocket };
@@ -9,13 +9,25 @@ export { verifyTestToken } from './test-context';
 
 export interface TestSocketServers extends SocketServers {
   urls: { randomChat: string; chatRooms: string };
+  /** The API server's copy of the user records, which the room server shows senders from. */
+  users: ApiUserStore;
 }
 
-/** Both socket servers on free ports, with test tokens. */
+/** Both socket servers on free ports, with test tokens and a data folder of their own. */
 export async function startSocketServers(): Promise<TestSocketServers> {
-  const config = { ...loadConfig(['--no-demo'], {}), host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
-  const servers = createSocketServers({ config, verifyIdToken: verifyTestToken });
-  return Object.assign(servers, { urls: await servers.listen() });
+  const ctx = testContext();
+  const config = { ...ctx.config, host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
+  const servers = createSocketServers({ config, db: ctx.db, verifyIdToken: verifyTestToken });
+  const urls = await servers.listen();
+  return {
+    ...servers,
+    urls,
+    users: apiUserStore(ctx),
+    async close() {
+      await servers.close();
+      disposeContext(ctx);
+    },
+  };
 }
 
 type Options = Partial<ManagerOptions & SocketOptions>;

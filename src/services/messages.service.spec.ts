@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
 import { DocumentEngine, type Write } from '../platform/firestore/engine';
-import { Timestamp } from '../platform/firestore';
+import { FirestoreError, Timestamp, WriteBatch } from '../platform/firestore';
+import type { AccessRules } from '../platform/firestore/memory-transport';
 import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
 import type { ChatMessage, UserRecord } from '../shared/records';
 import { MessagesService, type ConversationCache } from './messages.service';
@@ -49,6 +50,8 @@ describe('MessagesService', () => {
   let http: HttpTestingController;
   let users: FakeUserService;
   let service: MessagesService;
+  /** The store refuses every message while this is set, as it does for a sender the receiver has blocked. */
+  let refuseMessages: boolean;
 
   const bodies = (cache: ConversationCache, cid: string) => cache[cid]?.map((m) => m.body);
   const put = (...writes: Array<[id: string, data: ChatMessage]>) =>
@@ -59,9 +62,16 @@ describe('MessagesService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     engine = new DocumentEngine();
     users = new FakeUserService();
+    refuseMessages = false;
+    const rules: AccessRules = {
+      readDenial: () => null,
+      queryDenial: () => null,
+      commitDenial: (_uid, writes) =>
+        refuseMessages && writes.some((write) => write.path.startsWith('messages/')) ? new FirestoreError('permission-denied', 'blocked') : null,
+    };
     TestBed.configureTestingModule({
       providers: [
-        provideMemoryFirestore(engine),
+        provideMemoryFirestore(engine, { rules, uid: 'b7' }),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: UserService, useValue: users },
@@ -149,6 +159,18 @@ describe('MessagesService', () => {
       http.expectNone(() => true);
     });
 
+    it('stores the message, the entry and the debit together: a refused message leaves none of them and sends no push', async () => {
+      refuseMessages = true;
+      service.sendMsg('let me in', false, 'a9', true);
+      await settle();
+
+      expect(engine.runQuery({ collection: 'messages/b7a9/chat' })).toEqual([]);
+      expect(engine.get('userLastMessages/a9/allchats/b7a9')).toBeUndefined();
+      const [batch] = users.messageSent.mock.calls[0];
+      expect(batch).toBeInstanceOf(WriteBatch);
+      http.expectNone(() => true);
+    });
+
     it('writes nothing before the own record has arrived', async () => {
       users.currentUser.next({});
       service.sendMsg('early', false, 'a9', true);
@@ -161,6 +183,7 @@ describe('MessagesService', () => {
   it('logs a failed push and keeps the message', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.sendMsg('hello', false, 'a9', true);
+    await settle();
     http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
     await settle();
     expect(errors).toHaveBeenCalled();

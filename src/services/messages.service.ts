@@ -37,10 +37,10 @@ export class MessagesService {
     this.userService.currentUser.subscribe((user) => (this.user = user));
   }
 
-  /** Stores a message; with `notify` also the receiver's entry, the 5,000-token debit and the push. */
+  /** Stores a message; with `notify` also the receiver's entry and the 5,000-token debit, then sends the push. */
   sendMsg(body: string, isImage: boolean, receiverUid: string, notify: boolean): void {
-    const me = this.user;
-    if (!me.uid) return;
+    if (!this.user.uid) return;
+    const me = this.user as UserRecord;
     const sentAt = Date.now();
     const createdAt = Timestamp.fromMillis(sentAt);
     const cid = conversationId(me.uid, receiverUid);
@@ -53,21 +53,34 @@ export class MessagesService {
       order: -sentAt,
       blocked: !notify,
     };
-    this.firestore.collection(`messages/${cid}/chat`).add(message).catch(() => undefined);
-    if (!notify) return;
+    // The message, the receiver's entry and the debit are one commit: a
+    // message the store refuses (the receiver has blocked the sender) costs
+    // nothing and leaves no entry behind, and is not announced by a push.
+    const batch = this.firestore.batch();
+    batch.set(this.firestore.collection(`messages/${cid}/chat`).doc(), message);
+    if (notify) {
+      const entry: ChatListEntry = {
+        id: cid,
+        image: me.photos?.[0] ?? '',
+        uid: me.uid,
+        name: me.name,
+        lastMessage: body,
+        createdAt,
+        order: -sentAt,
+        read: false,
+      };
+      batch.set(this.firestore.doc(`userLastMessages/${receiverUid}/allchats/${cid}`), entry);
+      this.userService.messageSent(batch);
+    }
+    batch.commit().then(
+      () => {
+        if (notify) this.notifyReceiver(me, body, isImage, receiverUid);
+      },
+      () => undefined,
+    );
+  }
 
-    const entry: ChatListEntry = {
-      id: cid,
-      image: me.photos?.[0] ?? '',
-      uid: me.uid,
-      name: me.name,
-      lastMessage: body,
-      createdAt,
-      order: -sentAt,
-      read: false,
-    };
-    this.firestore.doc(`userLastMessages/${receiverUid}/allchats/${cid}`).set(entry).catch(() => undefined);
-    this.userService.messageSent();
+  private notifyReceiver(me: UserRecord, body: string, isImage: boolean, receiverUid: string): void {
     this.sendNotification({
       app_id: environment.pushAppId,
       headings: { en: `${me.name} sent you a message` },

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
 import { DocumentEngine, IncrementValue } from '../platform/firestore/engine';
+import { Firestore } from '../platform/firestore';
 import { FakeAuth, provideFakeAuth } from '../platform/testing/auth-testing';
 import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
 import { FakeStorage, provideFakeStorage } from '../platform/testing/storage-testing';
@@ -264,6 +265,20 @@ describe('UserService', () => {
       await settle();
       expect(engine.get('wallet/u1')?.data['balance']).toBe(3000 - 5000 - 5000 + 20000 + 100000);
       expect(service.walletBalance).toBe(113000);
+    });
+
+    it("adds a message's debit to the batch it is given, to be stored with it or not at all", async () => {
+      engine.commit([
+        { op: 'set', path: 'users/u1', data: userRecord('u1') },
+        { op: 'set', path: 'wallet/u1', data: { balance: 10000, unlocked: true } },
+      ]);
+      await start('u1');
+      const batch = TestBed.inject(Firestore).batch();
+      service.messageSent(batch);
+      await settle();
+      expect(engine.get('wallet/u1')?.data['balance']).toBe(10000);
+      await batch.commit();
+      expect(engine.get('wallet/u1')?.data['balance']).toBe(5000);
     });
 
     it('records an order whose payment id is its receipt and id', async () => {

@@ -4,7 +4,7 @@ import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { Auth } from '../platform/auth';
-import { FieldValue, Firestore, type DocumentReference } from '../platform/firestore';
+import { FieldValue, Firestore, type DocumentReference, type WriteBatch } from '../platform/firestore';
 import { Storage } from '../platform/storage';
 import type {
   AppSettings,
@@ -420,21 +420,23 @@ export class UserService {
   // Balance changes are increments applied in the store, so two changes close
   // together, or one made elsewhere, are never lost.
 
-  private changeBalance(amount: number): void {
+  /** Changes the balance on its own, or as part of `batch` when the change must stand or fall with other writes. */
+  private changeBalance(amount: number, batch?: WriteBatch): void {
     const uid = this.user.uid;
     if (!uid) return;
-    this.firestore
-      .doc(`wallet/${uid}`)
-      .update({ balance: FieldValue.increment(amount) })
-      .catch(() => undefined);
+    const wallet = this.firestore.doc(`wallet/${uid}`);
+    const change = { balance: FieldValue.increment(amount) };
+    if (batch) batch.update(wallet, change);
+    else wallet.update(change).catch(() => undefined);
   }
 
   posted(): void {
     this.changeBalance(-POST_PRICE);
   }
 
-  messageSent(): void {
-    this.changeBalance(-MESSAGE_PRICE);
+  /** With `batch`, the debit is committed with the message it pays for. */
+  messageSent(batch?: WriteBatch): void {
+    this.changeBalance(-MESSAGE_PRICE, batch);
   }
 
   dailyReward(amount: number): void {

@@ -16,6 +16,10 @@ import { listPostLikeNotifications } from './post-like-notifications';
 import { checkInvitation } from './invitation-rewards';
 import { registerForgotPasswordRoute } from './forgot-password';
 
+function banRefused(): HttpError {
+  return new HttpError(403, 'permission-denied', 'A ban is set and lifted by the backend only.');
+}
+
 /** Sends stored records as a JSON list without serialising them again. */
 function sendUsers(reply: FastifyReply, users: readonly ApiUser[]) {
   return reply.type('application/json; charset=utf-8').send(`[${users.map((user) => user.json).join(',')}]`);
@@ -28,7 +32,9 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
     const caller = await requireCaller(request, ctx);
     const record = validate(registrationBody, request.body, 'body');
     requireSameUid(record.uid, caller);
-    store.put(record as DeckUser);
+    if (record.banned !== false) throw banRefused();
+    // A registration sent again replaces the record, but not a ban the record has meanwhile.
+    store.put({ ...record, banned: store.get(caller)?.record.banned ?? false } as DeckUser);
     return { ok: true };
   });
 
@@ -36,9 +42,14 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
     const caller = await requireCaller(request, ctx);
     const changes = validate(userUpdateBody, request.body, 'body');
     requireSameUid(changes.uid, caller);
-    if (!store.update(caller, changes)) {
-      throw new HttpError(404, 'not-found', 'No user is registered with this uid.');
+    const current = store.get(caller);
+    if (!current) throw new HttpError(404, 'not-found', 'No user is registered with this uid.');
+    if ('banned' in changes) {
+      // Restating the ban as it stands is no change; anything else is.
+      if ((changes.banned ?? false) !== (current.record.banned ?? false)) throw banRefused();
+      delete changes.banned;
     }
+    store.update(caller, changes);
     return { ok: true };
   });
 

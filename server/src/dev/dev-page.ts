@@ -29,9 +29,17 @@ function pushEntry(push: RecordedPush): string {
 </article>`;
 }
 
+/**
+ * The page hands out working password-reset and verification links, so no
+ * other origin may read it: it carries no CORS headers (its preflight is
+ * refused), and browsers keep it out of other origins' pages.
+ */
+const SAME_ORIGIN_ONLY = { config: { cors: false } };
+
 /** GET /dev: what the stand-ins would have sent out (mails with their links, push requests), newest first. */
 export function registerDevPage(app: FastifyInstance, outbox: Outbox, pushes: PushRequestLog): void {
-  app.get('/dev', async (_req, reply) => {
+  app.options('/dev', SAME_ORIGIN_ONLY, async (_req, reply) => reply.code(405).header('allow', 'GET, HEAD').send());
+  app.get('/dev', SAME_ORIGIN_ONLY, async (_req, reply) => {
     const mails = outbox.list();
     const pushList = pushes.list();
     const mailHtml = mails
@@ -47,6 +55,10 @@ export function registerDevPage(app: FastifyInstance, outbox: Outbox, pushes: Pu
     const body = `<h1>Local backend</h1>
 <section><h2>Outbox (${mails.length})</h2>${mailHtml || '<p>No mail yet.</p>'}</section>
 <section><h2>Push requests (${pushList.length})</h2>${pushList.map(pushEntry).join('\n') || '<p>No push request yet.</p>'}</section>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(htmlPage('Local backend', body, STYLE));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('cross-origin-resource-policy', 'same-origin')
+      .send(htmlPage('Local backend', body, STYLE));
   });
 }

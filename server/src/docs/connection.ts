@@ -9,13 +9,15 @@ import { decodeQuery, decodeWrite, docFrame, encodeDoc, queryChangesFrame } from
 import type { TokenClaims } from '../context';
 import { clientFrameSchema, requestIdOf } from './frames';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from './guarded-store';
-import type { Identity } from './rules';
+import type { AccountFacts, Identity } from './rules';
 
 export interface ConnectionDeps {
   engine: DocumentEngineApi;
   /** Shared by every connection and kept with the data: commits sent again after a reconnect or a restart are applied once. */
   appliedCommits: AppliedCommits;
   verifyIdToken(token: string): Promise<TokenClaims>;
+  /** For the rules that depend on more than the uid (a verified address). */
+  accounts?: AccountFacts;
   /** Sends one frame, already in its JSON form. */
   send(text: string): void;
   /** Told about failures that are the server's own, not the client's. */
@@ -90,7 +92,9 @@ export class DocumentConnection {
         return this.ok(frame.id, { docs: guardedQuery(this.deps.engine, this.identity, decodeQuery(frame.query)).map(encodeDoc) });
       case 'commit': {
         const writes = frame.writes.map(decodeWrite);
-        this.deps.appliedCommits.runOnce(this.identity, frame.key, () => guardedCommit(this.deps.engine, this.identity, writes));
+        this.deps.appliedCommits.runOnce(this.identity, frame.key, () =>
+          guardedCommit(this.deps.engine, this.identity, writes, this.deps.accounts),
+        );
         return this.ok(frame.id, {});
       }
       case 'listen':

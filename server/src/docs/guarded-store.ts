@@ -4,7 +4,7 @@
  * thrown before anything is read or changed.
  */
 import type { DocumentEngineApi, QuerySpec, StoredDoc, Write } from '../../../src/platform/firestore/engine/types';
-import { commitDenial, queryDenial, readDenial, type Identity } from './rules';
+import { commitDenial, queryDenial, readDenial, type AccountFacts, type Identity } from './rules';
 
 export type ListenTarget = { doc: string } | { query: QuerySpec };
 
@@ -18,8 +18,8 @@ export function guardedQuery(engine: DocumentEngineApi, identity: Identity, quer
   return engine.runQuery(query);
 }
 
-export function guardedCommit(engine: DocumentEngineApi, identity: Identity, writes: Write[]): void {
-  throwIfDenied(commitDenial(identity, writes, (path) => engine.get(path)?.data));
+export function guardedCommit(engine: DocumentEngineApi, identity: Identity, writes: Write[], accounts?: AccountFacts): void {
+  throwIfDenied(commitDenial(identity, writes, (path) => engine.get(path)?.data, accounts));
   engine.commit(writes);
 }
 

@@ -3,7 +3,7 @@
  * and messages relayed to every member of the room, the sender included.
  */
 import type { Server } from 'socket.io';
-import type { ChatRoom } from '../../../src/shared/records';
+import type { ChatRoom, RoomMessage, UserRecord } from '../../../src/shared/records';
 import { BUILT_IN_CHAT_ROOMS } from '../../../src/shared/chat-rooms';
 import { accepted, ackOf, refusal } from './acks';
 import { uidOf } from './handshake-auth';
@@ -14,7 +14,10 @@ export function chatRoomList(io: Server): ChatRoom[] {
   return BUILT_IN_CHAT_ROOMS.map((room) => ({ ...room, userCount: rooms.get(room.roomName)?.size ?? 0 }));
 }
 
-export function registerChatRooms(io: Server): void {
+/** The stored record of a user, as far as a room message shows it. */
+export type SenderRecordOf = (uid: string) => Pick<UserRecord, 'name' | 'photos'> | undefined;
+
+export function registerChatRooms(io: Server, senderRecordOf: SenderRecordOf): void {
   io.on('connection', (socket) => {
     const uid = uidOf(socket);
 
@@ -41,8 +44,11 @@ export function registerChatRooms(io: Server): void {
       const { roomName: room, message } = request.data;
       if (!socket.rooms.has(room)) return ack?.(refusal('permission-denied', 'Join the room first.'));
       if (message.sender !== uid) return ack?.(refusal('permission-denied', 'The sender is not the signed-in user.'));
+      // Everyone in the room sees the name and picture: they come from the sender's record, not from the message.
+      const sender = senderRecordOf(uid);
+      const relayed: RoomMessage = { ...message, name: sender?.name ?? '', photo: sender?.photos?.[0] ?? '' };
       // One broadcast: Socket.IO encodes the packet once for all members.
-      io.to(room).emit('message', message);
+      io.to(room).emit('message', relayed);
       ack?.(accepted);
     });
   });

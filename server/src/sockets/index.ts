@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import type { BackendContext } from '../context';
+import { apiUserStore } from '../api/user-store';
 import { registerChatRooms } from './chat-rooms';
 import { registerRandomChat } from './random-chat';
 import { createSocketServer, type SocketServer } from './socket-server';
@@ -13,11 +14,12 @@ export interface SocketServers {
 }
 
 /** The random-chat and chat-room servers, each on a port of its own. */
-export function createSocketServers(ctx: Pick<BackendContext, 'verifyIdToken'> & { config: ServerConfig }): SocketServers {
+export function createSocketServers(ctx: Pick<BackendContext, 'verifyIdToken' | 'db'> & { config: ServerConfig }): SocketServers {
   const randomChat = createSocketServer(ctx);
   registerRandomChat(randomChat.io);
   const chatRooms = createSocketServer(ctx);
-  registerChatRooms(chatRooms.io);
+  const users = apiUserStore(ctx);
+  registerChatRooms(chatRooms.io, (uid) => users.get(uid)?.record);
   const { host, randomChatPort, chatRoomsPort } = ctx.config;
   return {
     randomChat,

@@ -4,12 +4,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../../context';
-import type { PostRecord } from '../../../../src/shared/records';
+import type { DeckUser, PostRecord } from '../../../../src/shared/records';
 import { HttpError } from '../../http/errors';
 import { validate } from '../../http/validation';
 import { requireCaller, requireSameUid } from '../caller';
 import { apiUserStore } from '../user-store';
-import { commentStore } from './comment-store';
+import { commentStore, type NewComment } from './comment-store';
 import { feedPage, POSTS_PAGE_SIZE } from './feed-query';
 import { postStore, type PostRow } from './post-store';
 import { postRecordOf, postRecordsFor } from './post-view';
@@ -32,6 +32,17 @@ function noSuchPost(): HttpError {
 
 function forbidden(message: string): HttpError {
   return new HttpError(403, 'permission-denied', message);
+}
+
+function commenterDetails(user: DeckUser): Pick<NewComment, 'uName' | 'uGender' | 'uDob' | 'uCity' | 'uImage'> {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    uName: text(user.name),
+    uGender: text(user.gender),
+    uDob: text(user.dob),
+    uCity: text(user.city),
+    uImage: text(user.photos?.[0]),
+  };
 }
 
 export async function registerPostRoutes(app: FastifyInstance, ctx: BackendContext): Promise<void> {
@@ -100,17 +111,16 @@ export async function registerPostRoutes(app: FastifyInstance, ctx: BackendConte
     const { comment } = validate(newCommentBody, request.body, 'body');
     requireSameUid(comment.uid, caller);
     const post = existingPost(comment.pid);
+    const commenter = users.get(caller)?.record;
+    if (!commenter) throw new HttpError(404, 'not-found', 'No user is registered with this uid.');
     return comments.add({
       uid: caller,
       // The post says who its author is; the client's copy of that is not needed.
       postUid: post.uid,
       pid: post.id,
       text: comment.text,
-      uName: comment.uName ?? undefined,
-      uGender: comment.uGender ?? undefined,
-      uDob: comment.uDob ?? undefined,
-      uCity: comment.uCity ?? undefined,
-      uImage: comment.uImage ?? undefined,
+      // Shown to everyone who reads the post: taken from the commenter's record, not from the request.
+      ...commenterDetails(commenter),
       timestamp: comment.timestamp,
     });
   });
