@@ -108,7 +108,7 @@ test.describe('own profile, preferences, blocked users and settings', () => {
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await showsCardOf(page, dario.record.photos![0]);
       await homeButton(page, 'Like').click();
-      await expect.poll(() => readDocument(carla.idToken, `liked/${dario.uid}/users/${carla.uid}`)).toMatchObject({ uid: carla.uid });
+      await expect.poll(() => readDocument(dario.idToken, `liked/${dario.uid}/users/${carla.uid}`)).toMatchObject({ uid: carla.uid });
       await openAccountTab(page);
       await expect(account(page).locator('.identity')).toHaveText(/Carla\s+\d+ F/);
       await expect(account(page).locator('.tokens .balance')).toHaveText(`${STARTING_BALANCE}.00000`);
