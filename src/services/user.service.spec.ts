@@ -266,6 +266,18 @@ describe('UserService', () => {
       expect(service.walletBalance).toBe(113000);
     });
 
+    it('keeps a credit and a debit when the wallet document is missing', async () => {
+      engine.commit([{ op: 'set', path: 'users/u1', data: userRecord('u1') }]);
+      await start('u1');
+      service.tokensPurchased(100000);
+      await settle();
+      expect(engine.get('wallet/u1')?.data['balance']).toBe(100000);
+      service.messageSent();
+      await settle();
+      expect(engine.get('wallet/u1')?.data).toEqual({ balance: 95000 });
+      expect(service.walletBalance).toBe(95000);
+    });
+
     it('records an order whose payment id is its receipt and id', async () => {
       engine.commit([{ op: 'set', path: 'users/u1', data: userRecord('u1') }]);
       await start('u1');

@@ -418,14 +418,16 @@ export class UserService {
 
   // ---- wallet ---------------------------------------------------------------
   // Balance changes are increments applied in the store, so two changes close
-  // together, or one made elsewhere, are never lost.
+  // together, or one made elsewhere, are never lost. They are merged rather than
+  // updated: an account whose wallet was never written (its creation failed)
+  // gets one with the change instead of losing it.
 
   private changeBalance(amount: number): void {
     const uid = this.user.uid;
     if (!uid) return;
     this.firestore
       .doc(`wallet/${uid}`)
-      .update({ balance: FieldValue.increment(amount) })
+      .set({ balance: FieldValue.increment(amount) }, { merge: true })
       .catch(() => undefined);
   }
 
