@@ -17,7 +17,10 @@ const LOCATION_ATTEMPTS = 3;
 const WALLET_ATTEMPTS = 4;
 const VERIFICATION_POLL_MS = 5000;
 
-export const LOCATION_FAILED_TEXT = 'We could not find your location. Please check your connection and sign in again.';
+// Shown on the sign-in screens and, on a start with a saved session, over an empty frame:
+// the one advice that works in both is the toast's own button.
+export const LOCATION_FAILED_TEXT = 'We could not find your location. Please check your connection and try again.';
+export const LOCATION_RETRY_TEXT = 'Try again';
 
 /** Follows the sign-in state, registers new accounts and offers the account operations. */
 @Injectable({ providedIn: 'root' })
@@ -48,12 +51,18 @@ export class AuthService {
       return;
     }
     this.userService.initialize(user.uid);
+    this.locateAndRoute(user);
+  }
+
+  private locateAndRoute(user: User): void {
     this.getCountryData().then(
       (country) => {
         if (this.authUser?.uid === user.uid) this.checkUserInit(user, country);
       },
-      () => {
-        if (this.authUser?.uid === user.uid) this.userService.presentToast(LOCATION_FAILED_TEXT);
+      async () => {
+        if (this.authUser?.uid !== user.uid) return;
+        const retry = await this.userService.presentActionToast(LOCATION_FAILED_TEXT, LOCATION_RETRY_TEXT);
+        if (retry && this.authUser?.uid === user.uid) this.locateAndRoute(user);
       },
     );
   }
@@ -63,9 +72,12 @@ export class AuthService {
     return retry(
       async () => {
         const { ip } = await firstValueFrom(this.http.get<{ ip: string }>(`${environment.apiUrl}/getip`));
-        return firstValueFrom(
+        const country = await firstValueFrom(
           this.http.get<CountryData>(`${environment.ipGeolocationHost}/json/${encodeURIComponent(ip)}`),
         );
+        // An answer without a place would be refused at registration: it counts as a failed lookup.
+        if (!isLocated(country)) throw new Error('The location answer has no city, country or coordinates.');
+        return country;
       },
       LOCATION_ATTEMPTS,
       this.retryDelayMs,
@@ -222,4 +234,15 @@ export class AuthService {
   private navigate(url: string): void {
     this.router.navigateByUrl(url).catch(() => undefined);
   }
+}
+
+function isLocated(country: Partial<CountryData> | null | undefined): country is CountryData {
+  return (
+    typeof country?.city === 'string' &&
+    country.city !== '' &&
+    typeof country.country === 'string' &&
+    country.country !== '' &&
+    Number.isFinite(country.latitude) &&
+    Number.isFinite(country.longitude)
+  );
 }

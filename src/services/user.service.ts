@@ -540,6 +540,17 @@ export class UserService {
     await toast.present();
   }
 
+  /** A toast that stays until its button is tapped or it is swiped away; true when the button was tapped. */
+  async presentActionToast(text: string, buttonText: string): Promise<boolean> {
+    const toast = await (await this.controllers.toast()).create({
+      message: text,
+      buttons: [{ text: buttonText, role: 'action' }],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'action';
+  }
+
   formatDate(value: Date | number | string): string {
     return formatDate(value);
   }
