@@ -1,11 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import WebSocket from 'ws';
 
-import type { AuthSession } from '../../src/platform/auth/wire';
 import { openMatchPreferences } from '../../src/shared/match-preferences';
 import type { UserRecord } from '../../src/shared/records';
-import { backendUrl, signUp, uniqueEmail, type TestAccount } from './backend';
+import { backendUrl, signIn, signUp, uniqueEmail, type TestAccount } from './backend';
+import { writeDocuments } from './documents';
+
+// The document helpers have their own file; the end-to-end files take them from here too.
+export { readDocument, writeDocuments } from './documents';
 
 /** Where the backend keeps uploads (the app's storage settings). */
 const STORAGE_BUCKET = 'yarvo-local.appspot.com';
@@ -95,43 +97,6 @@ async function uploadPortrait(idToken: string, index: number, longHair: boolean)
   return `${storageBase}/images%2FimagesYarvo%2F${t}_800x1400.webp?alt=media`;
 }
 
-/** Writes documents as the signed-in user through the backend's document socket (its access rules apply). */
-export function writeDocuments(idToken: string, docs: Record<string, Record<string, unknown>>): Promise<void> {
-  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
-  return new Promise<void>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('open', () => {
-      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
-      const writes = Object.entries(docs).map(([path, data]) => ({ op: 'set', path, data }));
-      socket.send(JSON.stringify({ t: 'commit', id: 2, writes }));
-    });
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; error?: { message: string } };
-      if (frame.t !== 'result') return;
-      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document write failed'));
-      else if (frame.id === 2) resolve();
-    });
-  }).finally(() => socket.close());
-}
-
-/** Reads one document as the signed-in user; undefined when it does not exist. */
-export function readDocument<T = Record<string, unknown>>(idToken: string, path: string): Promise<T | undefined> {
-  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
-  return new Promise<T | undefined>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('open', () => {
-      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
-      socket.send(JSON.stringify({ t: 'get', id: 2, path }));
-    });
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; doc?: { data: T } | null; error?: { message: string } };
-      if (frame.t !== 'result') return;
-      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document read failed'));
-      else if (frame.id === 2) resolve(frame.doc?.data);
-    });
-  }).finally(() => socket.close());
-}
-
 async function postToApi(request: APIRequestContext, path: string, idToken: string, body: unknown): Promise<void> {
   const response = await request.post(`${backendUrl}${path}`, { data: body, headers: { Authorization: idToken } });
   if (!response.ok()) throw new Error(`${path} failed: ${response.status()} ${await response.text()}`);
@@ -200,13 +165,7 @@ export async function createOnboardedAccount(request: APIRequestContext, profile
  * keeps it, then the app starts again and routes by itself.
  */
 export async function signInPage(page: Page, account: TestAccount): Promise<void> {
-  const response = await fetch(`${backendUrl}/auth/v1/signIn`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: account.email, password: account.password }),
-  });
-  if (!response.ok) throw new Error(`signIn failed: ${response.status} ${await response.text()}`);
-  const session = (await response.json()) as AuthSession;
+  const session = await signIn(account.email, account.password);
   await page.goto('/');
   await page.evaluate(async (issued) => {
     const lifetime = issued.expiresIn * 1000;

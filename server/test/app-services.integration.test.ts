@@ -127,8 +127,10 @@ describe('the app services against the started backend', () => {
     await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
 
     // A change to the first account's documents no longer reaches the streams.
+    // The barrier: a later change to the second account's record, which must arrive.
     backend.ctx.engine.commit([{ op: 'update', path: `users/${account.uid}`, data: { name: 'Not yours' } }]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    backend.ctx.engine.commit([{ op: 'update', path: `users/${secondAccount.uid}`, data: { name: 'Yours' } }]);
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Yours');
     expect(userService.currentUser.value).toMatchObject({ uid: secondAccount.uid });
     expect(userService.user).toMatchObject({ uid: secondAccount.uid });
   });
