@@ -10,7 +10,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { environment } from '../../src/environments/environment';
@@ -65,7 +65,15 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-afterEach(() => TestBed.resetTestingModule());
+beforeEach(() => {
+  // The push service's replies are only logged.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
+});
 
 function providers(): Array<Provider | EnvironmentProviders> {
   return [

@@ -37,6 +37,8 @@ describe('AuthService', () => {
   let service: AuthService;
 
   beforeEach(() => {
+    // The API server's replies to the invitation check and the verification mail are only logged.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.clear();
     engine = new DocumentEngine();
     engine.commit([{ op: 'set', path: 'app/settings', data: { priceInUSD: 0.00005, version: 348 } }]);
