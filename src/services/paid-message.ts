@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { MessagesService } from '../services/messages.service';
-import { UserService } from '../services/user.service';
-import type { SendMessageResult, WalletRecord } from './records';
+import { MESSAGE_GATE, NOT_ENOUGH_TOKENS_TEXT, MESSAGE_SENT_TEXT } from '../shared/paid-message';
+import type { SendMessageResult, WalletRecord } from '../shared/records';
+import { MessagesService } from './messages.service';
+import { UserService } from './user.service';
 
-/** The balance a user needs before writing to someone from a profile or the likes list. */
-export const MESSAGE_GATE = 5000;
-export const NOT_ENOUGH_TOKENS_TEXT = 'Not enough YARVO tokens to send a message.';
-export const MESSAGE_SENT_TEXT = 'Your message has been sent, please wait for the user to respond.';
+export { MESSAGE_GATE, NOT_ENOUGH_TOKENS_TEXT, MESSAGE_SENT_TEXT };
 
 /**
  * Writing to another user from outside a chat: the balance gate, the

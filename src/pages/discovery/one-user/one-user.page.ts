@@ -10,7 +10,7 @@ import { ReportService } from '../../../services/report.service';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
-import { PaidMessage } from '../../../shared/paid-message';
+import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
 import { profileDetailCells, type DetailCell } from './profile-details';
 
