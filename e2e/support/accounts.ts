@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { openMatchPreferences } from '../../src/shared/match-preferences';
-import type { UserRecord } from '../../src/shared/records';
+import { newUserRecord, type UserRecord } from '../../src/shared/records';
 import { backendUrl, signIn, signUp, uniqueEmail, type TestAccount } from './backend';
 import { writeDocuments } from './documents';
 
@@ -110,24 +110,8 @@ async function postToApi(request: APIRequestContext, path: string, idToken: stri
 export async function createOnboardedAccount(request: APIRequestContext, profile: Profile): Promise<OnboardedAccount> {
   const account = await signUp(request, uniqueEmail(profile.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')));
   const { uid } = account.user;
-  const [longitude, latitude] = profile.location;
 
-  const registration: UserRecord = {
-    name: '',
-    email: account.email,
-    city: profile.city,
-    country: profile.country,
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: false,
-    timestamp: Date.now(),
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [longitude, latitude], type: 'Point' },
-  };
+  const registration = newUserRecord({ uid, email: account.email, city: profile.city, country: profile.country, coordinates: profile.location });
   await postToApi(request, '/registerUser', account.idToken, registration);
 
   const photos: string[] = [];

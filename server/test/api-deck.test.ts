@@ -5,7 +5,7 @@ import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { apiUserStore } from '../src/api/user-store';
-import type { UserRecord } from '../../src/shared/records';
+import { newUserRecord, type UserRecord } from '../../src/shared/records';
 
 const HOME = { longitude: 13.4, latitude: 52.5 };
 const KM_PER_DEGREE = 111.195;
@@ -34,21 +34,11 @@ function yearsAgo(years: number, days = 0): string {
 
 /** A deck-ready person `kmNorth` north of HOME. */
 function person(uid: string, kmNorth: number, extra: Partial<UserRecord> = {}): UserRecord {
+  const coordinates: [number, number] = [HOME.longitude, HOME.latitude + kmNorth / KM_PER_DEGREE];
   return {
+    ...newUserRecord({ uid, email: `${uid}@example.com`, city: 'Berlin', country: 'Germany', coordinates, timestamp: 1 }),
     name: uid,
-    email: `${uid}@example.com`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
     setUp: true,
-    timestamp: 1,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [HOME.longitude, HOME.latitude + kmNorth / KM_PER_DEGREE], type: 'Point' },
     photos: [`https://pictures.example/${uid}.webp`],
     ...extra,
   };

@@ -7,7 +7,7 @@ import { environment } from '../environments/environment';
 import { Auth, type User } from '../platform/auth';
 import { Firestore } from '../platform/firestore';
 import { openMatchPreferences } from '../shared/match-preferences';
-import type { AppSettings, CountryData, UserRecord, WalletRecord } from '../shared/records';
+import { newUserRecord, type AppSettings, type CountryData, type UserRecord, type WalletRecord } from '../shared/records';
 import { retry } from '../shared/retry';
 import { UserService } from './user.service';
 
@@ -120,22 +120,14 @@ export class AuthService {
   }
 
   initUser(account: User, country: CountryData): void {
-    const record: UserRecord = {
-      name: '',
+    const record = newUserRecord({
+      uid: account.uid,
       email: account.email ?? '',
       city: country.city,
       country: country.country,
-      invites: 0,
-      phoneNumber: account.phoneNumber ?? null,
-      uid: account.uid,
-      banned: false,
-      show: true,
-      likePoints: 20,
-      setUp: false,
-      timestamp: Date.now(),
-      notifications: { messages: true, likes: true, promotions: true },
-      loc: { coordinates: [country.longitude, country.latitude], type: 'Point' },
-    };
+      coordinates: [country.longitude, country.latitude],
+      phoneNumber: account.phoneNumber,
+    });
     this.registerUser(record).then(
       () => {
         this.createWallet(account.uid);

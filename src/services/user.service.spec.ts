@@ -10,7 +10,7 @@ import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
 import { FakeStorage, provideFakeStorage } from '../platform/testing/storage-testing';
 import { IonicControllers } from './ionic-controllers';
 import { provideFakeSockets } from './testing/fake-socket';
-import type { UserRecord } from '../shared/records';
+import { newUserRecord, type UserRecord } from '../shared/records';
 import { UserService } from './user.service';
 
 const api = environment.apiUrl;
@@ -19,23 +19,8 @@ const settle = async () => {
 };
 
 function userRecord(uid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    name: `Name ${uid}`,
-    email: `${uid}@example.test`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: true,
-    timestamp: 1,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [13.4, 52.5], type: 'Point' },
-    ...extra,
-  };
+  const registered = newUserRecord({ uid, email: `${uid}@example.test`, city: 'Berlin', country: 'Germany', coordinates: [13.4, 52.5], timestamp: 1 });
+  return { ...registered, name: `Name ${uid}`, setUp: true, ...extra };
 }
 
 describe('UserService', () => {
