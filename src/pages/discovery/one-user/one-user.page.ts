@@ -12,7 +12,8 @@ import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
 import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { profileDetailCells, type DetailCell } from './profile-details';
+import type { DetailCell } from '../details-grid/detail-cells';
+import { profileDetailCells } from './profile-details';
 
 type Profile = UserRecord | (Partial<UserRecord> & { photos: string[] });
 type SwiperElement = HTMLElement & { initialize?: () => void };
