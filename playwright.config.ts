@@ -37,7 +37,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      // A fresh backend on a temporary folder: only the app settings are seeded.
+      // A fresh backend on a temporary folder: only the app settings are written.
       command: 'npx tsx server/src/main.ts --fresh',
       url: 'http://127.0.0.1:8080/getip',
       reuseExistingServer: reuse,

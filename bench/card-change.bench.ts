@@ -15,7 +15,7 @@ import fastifyStatic from '@fastify/static';
 
 import { loadConfig } from '../server/src/config';
 import { createBackend } from '../server/src/app';
-import { seedAppSettings } from '../server/src/seed/settings';
+import { ensureAppSettings } from '../server/src/demo/settings';
 import { backendUrl } from '../e2e/support/backend';
 import { createOnboardedAccount, localDay, signInPage, type OnboardedAccount } from '../e2e/support/accounts';
 import type { PostRecord } from '../src/shared/records';
@@ -42,7 +42,7 @@ async function answers(url: string): Promise<boolean> {
 let ownBackend: Awaited<ReturnType<typeof createBackend>> | undefined;
 if (!(await answers(`${backendUrl}/getip`))) {
   ownBackend = await createBackend(loadConfig(['--fresh'], {}));
-  seedAppSettings(ownBackend.ctx.engine);
+  ensureAppSettings(ownBackend.ctx.engine);
   await ownBackend.listen();
 }
 const site = Fastify({ logger: false });

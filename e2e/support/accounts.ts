@@ -12,7 +12,7 @@ export { readDocument, writeDocuments } from './documents';
 /** Where the backend keeps uploads (the app's storage settings). */
 const STORAGE_BUCKET = 'yarvo-local.appspot.com';
 const storageBase = `${backendUrl}/storage/v0/b/${STORAGE_BUCKET}/o`;
-/** A new account's wallet: five US dollars at the seeded token price. */
+/** A new account's wallet: five US dollars at the default token price. */
 export const STARTING_BALANCE = 100_000;
 
 export interface Profile {

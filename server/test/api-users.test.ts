@@ -5,7 +5,7 @@ import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { AccountService } from '../src/auth/index';
 import { AccountStore } from '../src/auth/accounts';
-import { DEFAULT_APP_SETTINGS } from '../src/seed/settings';
+import { DEFAULT_APP_SETTINGS } from '../src/demo/settings';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { ApiUserStore, apiUserStore } from '../src/api/user-store';
 import { newUserRecord } from '../../src/shared/records';

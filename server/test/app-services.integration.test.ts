@@ -28,7 +28,7 @@ import { MessagesService } from '../../src/services/messages.service';
 import { UserService } from '../../src/services/user.service';
 import { conversationId } from '../../src/shared/conversation-id';
 import { PushRequestLog } from '../src/dev/push-requests';
-import { seedAppSettings } from '../src/seed/settings';
+import { ensureAppSettings } from '../src/demo/settings';
 import { startTestBackend } from './backend-fixture';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -46,7 +46,7 @@ function idleSocket() {
 beforeAll(async () => {
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   backend = await startTestBackend();
-  seedAppSettings(backend.ctx.engine);
+  ensureAppSettings(backend.ctx.engine);
   const { http, action } = await backend.listen();
   base = http.replace('127.0.0.1', 'localhost');
   Object.assign(environment, {
