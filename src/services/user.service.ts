@@ -470,26 +470,29 @@ export class UserService {
 
   getNearbyUsers(page: number, record: UserRecord): Promise<DeckUser[]> {
     return new Promise<DeckUser[]>((resolve) => {
-      const account = this.auth.currentUser;
-      if (!account) return;
-      account
-        .getIdToken(true)
-        .then((token) => {
-          const [longitude, latitude] = record.loc?.coordinates ?? [];
-          const query: NearbyUsersQuery = {
-            uid: this.user.uid as string,
-            page,
-            longitude,
-            latitude,
-            preferences: this.userPreferences,
-          };
-          const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token });
-          this.http.post<DeckUser[]>(`${this.api_url}/getNearyUsers`, query, { headers }).subscribe({
-            next: (users) => resolve(users),
-            error: () => undefined,
-          });
-        })
-        .catch((error) => console.error('Error getting ID token:', error));
+      // Nobody looks signed in while the saved session is still being restored.
+      void this.auth.authStateReady().then(() => {
+        const account = this.auth.currentUser;
+        if (!account) return;
+        account
+          .getIdToken(true)
+          .then((token) => {
+            const [longitude, latitude] = record.loc?.coordinates ?? [];
+            const query: NearbyUsersQuery = {
+              uid: this.user.uid as string,
+              page,
+              longitude,
+              latitude,
+              preferences: this.userPreferences,
+            };
+            const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token });
+            this.http.post<DeckUser[]>(`${this.api_url}/getNearyUsers`, query, { headers }).subscribe({
+              next: (users) => resolve(users),
+              error: () => undefined,
+            });
+          })
+          .catch((error) => console.error('Error getting ID token:', error));
+      });
     });
   }
 
