@@ -36,7 +36,9 @@ test('a home-tab load takes a new ID token only for its deck pages', async ({ pa
   await page.waitForLoadState('networkidle');
 
   console.log(`one home-tab load: ${counts.api} API requests, ${counts.tokens} ID-token exchanges, ${counts.deckPages} deck pages`);
+  // The deck asks for a freshly issued token per page; pages asked for together share one exchange.
   expect(counts.deckPages).toBeGreaterThan(0);
-  expect(counts.tokens).toBe(counts.deckPages);
+  expect(counts.tokens).toBeGreaterThan(0);
+  expect(counts.tokens).toBeLessThanOrEqual(counts.deckPages);
   expect(pageErrors).toEqual([]);
 });

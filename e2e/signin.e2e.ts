@@ -226,6 +226,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await expect(toast(page, 'User not found!')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
 
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await loginButton.click();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 20_000 });
