@@ -6,7 +6,7 @@ const backend = new URL(backendUrl);
 /** The backend's own services that are not the maker's API (sign-in, documents, storage). */
 const NOT_API = ['/auth/', '/firestore/', '/storage/'];
 
-test('a home-tab load takes a new ID token only for its deck pages', async ({ page, request, pageErrors }) => {
+test('a home-tab load from the saved session loads the blocked list and takes a new ID token only for its deck pages', async ({ page, request, pageErrors }) => {
   test.setTimeout(90_000);
   const [lon, lat] = remoteSpot();
   const viewer = await createOnboardedAccount(request, {
@@ -19,7 +19,9 @@ test('a home-tab load takes a new ID token only for its deck pages', async ({ pa
   await signInPage(page, viewer);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
-  // One load of the home tab from the saved session, as when the app is opened again.
+  // One load of the home tab from the saved session with the stored uid, as when the app is opened again.
+  expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe(viewer.uid);
+  const blockedList = page.waitForResponse((response) => new URL(response.url()).pathname === '/getBlockedUsers');
   const counts = { api: 0, tokens: 0, deckPages: 0 };
   page.on('request', (sent) => {
     const url = new URL(sent.url());
@@ -36,6 +38,10 @@ test('a home-tab load takes a new ID token only for its deck pages', async ({ pa
   await page.waitForLoadState('networkidle');
 
   console.log(`one home-tab load: ${counts.api} API requests, ${counts.tokens} ID-token exchanges, ${counts.deckPages} deck pages`);
+  // The blocked list asked for at start waited for the restored session and carries its token.
+  const blocked = await blockedList;
+  expect(blocked.request().headers()['authorization']).toBeTruthy();
+  expect(blocked.status()).toBe(200);
   // The deck asks for a freshly issued token per page; pages asked for together share one exchange.
   expect(counts.deckPages).toBeGreaterThan(0);
   expect(counts.tokens).toBeGreaterThan(0);
