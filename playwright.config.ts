@@ -1,18 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-/** The system's Chromium: CHROMIUM_PATH, else the first one on PATH, else Debian's. */
-function findChromium(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const dir of (process.env['PATH'] ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { DEBIAN_CHROMIUM, findChromium } from './scripts/lib/chromium.mjs';
 
 const reuse = !process.env['CI'];
 
@@ -36,7 +24,7 @@ export default defineConfig({
     hasTouch: false,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? DEBIAN_CHROMIUM,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -49,7 +37,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      // A fresh backend on a temporary folder: only the app settings are seeded.
+      // A fresh backend on a temporary folder: only the app settings are written.
       command: 'npx tsx server/src/main.ts --fresh',
       url: 'http://127.0.0.1:8080/getip',
       reuseExistingServer: reuse,

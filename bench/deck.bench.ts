@@ -5,14 +5,14 @@ import fs from 'node:fs';
 
 import { loadConfig } from '../server/src/config';
 import { createBackend } from '../server/src/app';
-import { seedDemoPeople } from '../server/src/seed/demo';
+import { createDemoPeople } from '../server/src/demo/demo';
 
 const USERS = 10_000;
 const ROUNDS = Number(process.env['ROUNDS'] ?? 300);
 
 const config = { ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0 };
 const backend = await createBackend(config);
-await seedDemoPeople(backend.ctx, USERS);
+await createDemoPeople(backend.ctx, USERS);
 
 const signUp = await backend.http.inject({
   method: 'POST',

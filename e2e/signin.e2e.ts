@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { backendUrl, signUp, uniqueEmail } from './support/backend';
-import { idTokenFor, readDocument } from './fixtures/backend-documents';
+import { backendUrl, signIn, signUp, uniqueEmail } from './support/backend';
+import { readDocument } from './support/accounts';
 import { makePhotos } from './fixtures/photos';
 
 const french = JSON.parse(fs.readFileSync(path.resolve('src/assets/i18n/french.json'), 'utf8')) as Record<string, string>;
@@ -173,8 +173,8 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
 
     // What the backend holds.
-    const { uid, idToken } = await idTokenFor(email, password);
-    const record = await readDocument<Record<string, unknown>>(`users/${uid}`, idToken);
+    const { user: { uid }, idToken } = await signIn(email, password);
+    const record = await readDocument<Record<string, unknown>>(idToken, `users/${uid}`);
     expect(record).toMatchObject({
       uid,
       email,
@@ -199,7 +199,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
       const { format, width, height } = await sharp(await copy.body()).metadata();
       expect({ format, width, height }).toEqual({ format: 'webp', width: 800, height: 1400 });
     }
-    const preferences = await readDocument(`usersPreferences/${uid}`, idToken);
+    const preferences = await readDocument(idToken, `usersPreferences/${uid}`);
     expect(preferences).toMatchObject({ interested: 'Male', age: { lower: 18, upper: 60 }, religion: 'Open', height: 'Open' });
     expect(pageErrors).toEqual([]);
   });
@@ -212,11 +212,13 @@ test.describe.serial('signing up, onboarding and signing in', () => {
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
+    // What is typed on the Register segment carries over to the Login segment.
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
+    await page.getByLabel('Password (min. 6 characters)').fill(password);
     await page.locator('ion-segment-button', { hasText: 'Login' }).click();
     const loginButton = page.locator('ion-footer').getByRole('button', { name: 'Login' });
-    await expect(loginButton).toBeDisabled();
-    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
-    await page.getByLabel('Password', { exact: true }).fill(password);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
+    await expect(loginButton).toBeEnabled();
     await shot(page, 'email-auth-login');
 
     await loginButton.click();
@@ -227,11 +229,19 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('wrong-password');
     await expect(toast(page, 'User not found!')).toHaveCount(0, { timeout: 5_000 });
+    const refused = page.waitForResponse((response) => response.url().endsWith('/auth/v1/signIn'));
     await loginButton.click();
+    expect((await refused).ok()).toBe(false);
     await noOverlay(page);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page).toHaveURL(/\/email-auth$/);
+    // The barrier: a later refusal that does show a toast. A toast for the wrong password
+    // would have come before it, and would still be on screen.
+    await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('nobody'));
+    await loginButton.click();
+    await expect(toast(page, 'User not found!')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
 
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await loginButton.click();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 20_000 });

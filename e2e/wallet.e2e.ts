@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_APP_SETTINGS } from '../server/src/seed/settings';
+import { DEFAULT_APP_SETTINGS } from '../server/src/demo/settings';
 import { expect, test } from './support/test';
 import { backendUrl } from './support/backend';
 import {

@@ -1,14 +1,17 @@
-// `npm test`: every suite in order (app unit tests, backend tests, build, end to end),
-// then one closing line "N passed, N failed" over all of them. Exits non-zero when a
-// test failed or a runner could not run.
+// `npm test`: every suite in order (type checks, app unit tests, backend tests, build, end
+// to end), then one closing line "N passed, N failed" over all of them. Exits non-zero when
+// a test failed or a runner could not run.
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromiumPlan } from './lib/chromium.mjs';
 import { bin, repoRoot, run } from './lib/processes.mjs';
 
 const reports = path.join(repoRoot, 'test-results');
 const appReport = path.join(reports, 'app-unit.json');
 const serverReport = path.join(reports, 'server.json');
 const e2eReport = path.join(reports, 'e2e.json');
+
+await ensureChromium();
 
 fs.mkdirSync(reports, { recursive: true });
 for (const file of [appReport, serverReport, e2eReport]) fs.rmSync(file, { force: true });
@@ -38,7 +41,42 @@ function playwrightCounts(report) {
   };
 }
 
+/**
+ * The end-to-end tests need the system Chromium: found, or installed from Debian's packages
+ * when running as root; otherwise nothing runs and one line says what to do.
+ */
+async function ensureChromium() {
+  const isRoot = process.getuid?.() === 0;
+  let plan = chromiumPlan({ isRoot });
+  if (plan.action === 'install') {
+    console.log("Chromium is missing: installing Debian's chromium package.");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const code = (await run('apt-get', ['update'], { env })) || (await run('apt-get', ['install', '-y', 'chromium'], { env }));
+    // Found now, or the line that says what to do instead.
+    plan = code === 0 ? chromiumPlan({ isRoot: false }) : { action: 'stop', message: `Installing Chromium failed (apt-get exit code ${code}).` };
+  }
+  if (plan.action === 'stop') {
+    console.error(plan.message);
+    process.exit(1);
+  }
+  // Playwright's config takes the same browser.
+  process.env.CHROMIUM_PATH = plan.path;
+}
+
 const results = [];
+
+/** Type-checks one TypeScript tree that runs without a type check of its own (tsx, Vitest and Playwright strip types). */
+async function typeCheck(name, tsconfig) {
+  console.log(`\n=== Type check: ${name} ===`);
+  const code = await run(bin('tsc'), ['--noEmit', '-p', tsconfig]);
+  results.push({ name: `Type check ${name}`, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, note: '' });
+}
+
+await typeCheck('app tests', 'tsconfig.spec.json');
+await typeCheck('backend', 'server/tsconfig.json');
+await typeCheck('end-to-end tests', 'e2e/tsconfig.json');
+await typeCheck('benchmarks', 'bench/tsconfig.json');
+await typeCheck('scripts', 'scripts/tsconfig.json');
 
 /** Runs one suite and records its counts; a runner that ends badly with no failing test counts as one failure. */
 async function suite(name, command, args, reportFile, count) {

@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 
 import { createBackend } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
-import { seedAppSettings } from '../../server/src/seed/settings';
+import { ensureAppSettings } from '../../server/src/demo/settings';
 import type { BackendAddress } from '../../src/environments/backend-address-shape';
 
 const repo = path.resolve(import.meta.dirname, '..', '..');
@@ -36,14 +36,14 @@ export interface OwnBackend {
   close(): Promise<void>;
 }
 
-/** A fresh backend (a temporary folder, only the app settings seeded) on four free ports. */
+/** A fresh backend (a temporary folder, only the app settings written) on four free ports. */
 export async function startOwnBackend(): Promise<OwnBackend> {
   const [httpPort, actionPort, randomChatPort, chatRoomsPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const url = `http://${HOST}:${httpPort}`;
   // The ports are known before it starts: the addresses it writes into records (pictures, mail links) name them.
   const config = { ...loadConfig(['--fresh'], {}), host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort, publicApiUrl: url };
   const backend = await createBackend(config);
-  seedAppSettings(backend.ctx.engine);
+  ensureAppSettings(backend.ctx.engine);
   await backend.listen();
   return {
     url,

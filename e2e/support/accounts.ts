@@ -1,16 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import WebSocket from 'ws';
 
-import type { AuthSession } from '../../src/platform/auth/wire';
 import { openMatchPreferences } from '../../src/shared/match-preferences';
-import type { UserRecord } from '../../src/shared/records';
-import { backendUrl, signUp, uniqueEmail, type TestAccount } from './backend';
+import { newUserRecord, type UserRecord } from '../../src/shared/records';
+import { backendUrl, signIn, signUp, uniqueEmail, type TestAccount } from './backend';
+import { writeDocuments } from './documents';
+
+// The document helpers have their own file; the end-to-end files take them from here too.
+export { readDocument, writeDocuments } from './documents';
 
 /** Where the backend keeps uploads (the app's storage settings). */
 const STORAGE_BUCKET = 'yarvo-local.appspot.com';
 const storageBase = `${backendUrl}/storage/v0/b/${STORAGE_BUCKET}/o`;
-/** A new account's wallet: five US dollars at the seeded token price. */
+/** A new account's wallet: five US dollars at the default token price. */
 export const STARTING_BALANCE = 100_000;
 
 export interface Profile {
@@ -95,43 +97,6 @@ async function uploadPortrait(idToken: string, index: number, longHair: boolean)
   return `${storageBase}/images%2FimagesYarvo%2F${t}_800x1400.webp?alt=media`;
 }
 
-/** Writes documents as the signed-in user through the backend's document socket (its access rules apply). */
-export function writeDocuments(idToken: string, docs: Record<string, Record<string, unknown>>): Promise<void> {
-  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
-  return new Promise<void>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('open', () => {
-      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
-      const writes = Object.entries(docs).map(([path, data]) => ({ op: 'set', path, data }));
-      socket.send(JSON.stringify({ t: 'commit', id: 2, writes }));
-    });
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; error?: { message: string } };
-      if (frame.t !== 'result') return;
-      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document write failed'));
-      else if (frame.id === 2) resolve();
-    });
-  }).finally(() => socket.close());
-}
-
-/** Reads one document as the signed-in user; undefined when it does not exist. */
-export function readDocument<T = Record<string, unknown>>(idToken: string, path: string): Promise<T | undefined> {
-  const socket = new WebSocket(`${backendUrl.replace(/^http/, 'ws')}/firestore/ws`);
-  return new Promise<T | undefined>((resolve, reject) => {
-    socket.on('error', reject);
-    socket.on('open', () => {
-      socket.send(JSON.stringify({ t: 'auth', id: 1, token: idToken }));
-      socket.send(JSON.stringify({ t: 'get', id: 2, path }));
-    });
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(raw.toString()) as { t: string; id: number; ok: boolean; doc?: { data: T } | null; error?: { message: string } };
-      if (frame.t !== 'result') return;
-      if (!frame.ok) reject(new Error(frame.error?.message ?? 'document read failed'));
-      else if (frame.id === 2) resolve(frame.doc?.data);
-    });
-  }).finally(() => socket.close());
-}
-
 async function postToApi(request: APIRequestContext, path: string, idToken: string, body: unknown): Promise<void> {
   const response = await request.post(`${backendUrl}${path}`, { data: body, headers: { Authorization: idToken } });
   if (!response.ok()) throw new Error(`${path} failed: ${response.status()} ${await response.text()}`);
@@ -145,24 +110,8 @@ async function postToApi(request: APIRequestContext, path: string, idToken: stri
 export async function createOnboardedAccount(request: APIRequestContext, profile: Profile): Promise<OnboardedAccount> {
   const account = await signUp(request, uniqueEmail(profile.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')));
   const { uid } = account.user;
-  const [longitude, latitude] = profile.location;
 
-  const registration: UserRecord = {
-    name: '',
-    email: account.email,
-    city: profile.city,
-    country: profile.country,
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: false,
-    timestamp: Date.now(),
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [longitude, latitude], type: 'Point' },
-  };
+  const registration = newUserRecord({ uid, email: account.email, city: profile.city, country: profile.country, coordinates: profile.location });
   await postToApi(request, '/registerUser', account.idToken, registration);
 
   const photos: string[] = [];
@@ -200,13 +149,7 @@ export async function createOnboardedAccount(request: APIRequestContext, profile
  * keeps it, then the app starts again and routes by itself.
  */
 export async function signInPage(page: Page, account: TestAccount): Promise<void> {
-  const response = await fetch(`${backendUrl}/auth/v1/signIn`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: account.email, password: account.password }),
-  });
-  if (!response.ok) throw new Error(`signIn failed: ${response.status} ${await response.text()}`);
-  const session = (await response.json()) as AuthSession;
+  const session = await signIn(account.email, account.password);
   await page.goto('/');
   await page.evaluate(async (issued) => {
     const lifetime = issued.expiresIn * 1000;

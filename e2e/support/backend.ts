@@ -30,3 +30,14 @@ export async function signUp(
   }
   return { ...((await response.json()) as AuthSession), email, password };
 }
+
+/** Signs an existing account in through the account service: a session of its own, with a fresh ID token. */
+export async function signIn(email: string, password: string): Promise<TestAccount> {
+  const response = await fetch(`${backendUrl}/auth/v1/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok) throw new Error(`signIn ${email} failed: ${response.status} ${await response.text()}`);
+  return { ...((await response.json()) as AuthSession), email, password };
+}

@@ -16,9 +16,9 @@ export interface ServerConfig {
   chatRoomsPort: number;
   /** Folder of the SQLite file, stored files and the signing secret. */
   dataDir: string;
-  /** True when started on an empty temporary folder (tests): only the app settings are seeded. */
+  /** True when started on an empty temporary folder (tests): only the app settings are written. */
   fresh: boolean;
-  /** Seed demo people, posts and comments on first start. */
+  /** Make the demo people, posts and comments on first start. */
   demoData: boolean;
   /** Address the app is served from, for links in mails and CORS. */
   publicApiUrl: string;

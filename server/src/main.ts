@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import { loadConfig } from './config';
 import { createBackend } from './app';
-import { seedAppSettings } from './seed/settings';
-import { seedDemoData } from './seed/demo';
-import { seedDemoPosts } from './seed/demo-posts';
+import { ensureAppSettings } from './demo/settings';
+import { createDemoData } from './demo/demo';
+import { createDemoPosts } from './demo/demo-posts';
 
 const config = loadConfig();
 const backend = await createBackend(config);
-seedAppSettings(backend.ctx.engine);
+ensureAppSettings(backend.ctx.engine);
 if (config.demoData) {
-  await seedDemoData(backend.ctx);
-  await seedDemoPosts(backend.ctx);
+  await createDemoData(backend.ctx);
+  await createDemoPosts(backend.ctx);
 }
 const addresses = await backend.listen();
 

@@ -5,7 +5,7 @@ import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { apiUserStore } from '../src/api/user-store';
-import type { UserRecord } from '../../src/shared/records';
+import { newUserRecord, type UserRecord } from '../../src/shared/records';
 
 const HOME = { longitude: 13.4, latitude: 52.5 };
 const KM_PER_DEGREE = 111.195;
@@ -34,21 +34,11 @@ function yearsAgo(years: number, days = 0): string {
 
 /** A deck-ready person `kmNorth` north of HOME. */
 function person(uid: string, kmNorth: number, extra: Partial<UserRecord> = {}): UserRecord {
+  const coordinates: [number, number] = [HOME.longitude, HOME.latitude + kmNorth / KM_PER_DEGREE];
   return {
+    ...newUserRecord({ uid, email: `${uid}@example.com`, city: 'Berlin', country: 'Germany', coordinates, timestamp: 1 }),
     name: uid,
-    email: `${uid}@example.com`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
     setUp: true,
-    timestamp: 1,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [HOME.longitude, HOME.latitude + kmNorth / KM_PER_DEGREE], type: 'Point' },
     photos: [`https://pictures.example/${uid}.webp`],
     ...extra,
   };
@@ -174,5 +164,68 @@ describe('/getNearyUsers preferences', () => {
   it.each(cases)('%s', async (_what, preferences, fields, kept) => {
     addPeople(person('x', 1, fields));
     expect(await deck(0, preferences)).toEqual(kept ? ['x'] : []);
+  });
+});
+
+describe('/getNearyUsers within one deck load', () => {
+  const uidAt = (i: number) => `p${String(i).padStart(2, '0')}`;
+  const thirty = () => Array.from({ length: 30 }, (_, i) => person(uidAt(i), 1 + i));
+  const write = (path: string) => ctx.engine.commit([{ op: 'set', path, data: { timestamp: 1 } }]);
+
+  // [what happens after each page, with the people that page showed; people shown in the whole load]
+  const cases: Array<[string, (shown: string[]) => void, string[]?]> = [
+    ['nothing', () => {}],
+    ['the first person of the page is passed', (shown) => write(`disliked/${shown[0]}/users/me`)],
+    ['every person of the page is liked', (shown) => shown.forEach((uid) => write(`liked/${uid}/users/me`))],
+    ['two are liked and one passed', (shown) => {
+      write(`liked/${shown[1]}/users/me`);
+      write(`liked/${shown[4]}/users/me`);
+      write(`disliked/${shown[9]}/users/me`);
+    }],
+    ['the caller blocks one of the page', (shown) => write(`activities/me/users/${shown[2]}`)],
+    ['one of the page blocks the caller', (shown) => write(`activities/${shown[3]}/users/me`)],
+    ['a person is liked from the likes list before the deck reaches them', (shown) => {
+      if (shown[0] === uidAt(0)) write(`liked/${uidAt(25)}/users/me`);
+    }, thirty().map((p) => p.uid).filter((uid) => uid !== uidAt(25))],
+  ];
+
+  it.each(cases)('shows each person once, nearest first, when %s', async (_what, between, expected) => {
+    addPeople(...thirty().reverse());
+    const pages: string[][] = [];
+    for (let page = 0; page < 5; page++) {
+      const shown = await deck(page);
+      pages.push(shown);
+      between(shown);
+    }
+    expect(pages.map((p) => p.length).slice(3)).toEqual([0, 0]);
+    expect(pages.flat()).toEqual(expected ?? thirty().map((p) => p.uid));
+  });
+
+  it('shows a person who joins during the load once, on a later page', async () => {
+    addPeople(...thirty());
+    const first = await deck(0);
+    write(`disliked/${first[0]}/users/me`);
+    addPeople(person('newcomer', 0.5));
+    const rest = [await deck(1), await deck(2), await deck(3), await deck(4)].flat();
+    const all = [...first, ...rest];
+    expect(all.filter((uid) => uid === 'newcomer')).toHaveLength(1);
+    expect(all.filter((uid) => uid !== 'newcomer')).toEqual(thirty().map((p) => p.uid));
+  });
+
+  it('answers a page asked again with the same people', async () => {
+    addPeople(...thirty());
+    await deck(0);
+    const once = await deck(1);
+    write(`liked/${once[0]}/users/me`);
+    expect(await deck(1)).toEqual(once.slice(1));
+    expect(await deck(2)).toEqual(thirty().slice(20).map((p) => p.uid));
+  });
+
+  it('starts a new load at page 0, without the people dealt with', async () => {
+    addPeople(...thirty());
+    for (const uid of await deck(0)) write(`liked/${uid}/users/me`);
+    await deck(1);
+    expect(await deck(0)).toEqual(thirty().slice(10, 20).map((p) => p.uid));
+    expect(await deck(0, {}, 'other')).toEqual(thirty().slice(0, 10).map((p) => p.uid));
   });
 });

@@ -5,7 +5,7 @@ import { installErrorHandler } from '../src/http/errors';
 import { registerApiRoutes } from '../src/api/index';
 import { apiUserStore } from '../src/api/user-store';
 import { postStore, type NewPost } from '../src/api/posts/post-store';
-import type { UserRecord } from '../../src/shared/records';
+import { newUserRecord, type UserRecord } from '../../src/shared/records';
 
 export const BERLIN: [number, number] = [13.405, 52.52];
 
@@ -51,20 +51,9 @@ export function dobForAge(age: number, today = new Date()): string {
 /** A registered, onboarded user in the API server's copy of the records. */
 export function registerUser(ctx: BackendContext, uid: string, fields: Partial<UserRecord> = {}): UserRecord {
   const record = {
-    uid,
+    ...newUserRecord({ uid, email: `${uid}@example.com`, city: 'Berlin', country: 'Germany', coordinates: BERLIN, timestamp: 1_700_000_000_000 }),
     name: uid[0].toUpperCase() + uid.slice(1),
-    email: `${uid}@example.com`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    banned: false,
-    show: true,
-    likePoints: 20,
     setUp: true,
-    timestamp: 1_700_000_000_000,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: BERLIN, type: 'Point' },
     photos: [`https://example.test/${uid}.webp`],
     gender: 'Female',
     dob: dobForAge(30),

@@ -5,9 +5,10 @@ import { disposeContext, testContext } from './test-context';
 import { installErrorHandler } from '../src/http/errors';
 import { AccountService } from '../src/auth/index';
 import { AccountStore } from '../src/auth/accounts';
-import { DEFAULT_APP_SETTINGS } from '../src/seed/settings';
+import { DEFAULT_APP_SETTINGS } from '../src/demo/settings';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { ApiUserStore, apiUserStore } from '../src/api/user-store';
+import { newUserRecord } from '../../src/shared/records';
 import { registerActionServerRoutes, recordedAction } from '../src/action/user-action';
 import { RESET_MAILS_PER_WINDOW } from '../src/api/forgot-password';
 
@@ -32,20 +33,7 @@ afterEach(async () => {
 
 function registration(uid: string, extra: Record<string, unknown> = {}) {
   return {
-    name: '',
-    email: `${uid}@example.com`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: false,
-    timestamp: 1_700_000_000_000,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [13.405, 52.52], type: 'Point' },
+    ...newUserRecord({ uid, email: `${uid}@example.com`, city: 'Berlin', country: 'Germany', coordinates: [13.405, 52.52], timestamp: 1_700_000_000_000 }),
     ...extra,
   };
 }

@@ -10,7 +10,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { firstValueFrom, filter } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 
 import { environment } from '../../src/environments/environment';
@@ -29,7 +29,7 @@ import { MessagesService } from '../../src/services/messages.service';
 import { UserService } from '../../src/services/user.service';
 import { conversationId } from '../../src/shared/conversation-id';
 import { PushRequestLog } from '../src/dev/push-requests';
-import { seedAppSettings } from '../src/seed/settings';
+import { ensureAppSettings } from '../src/demo/settings';
 import { startTestBackend } from './backend-fixture';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -47,7 +47,7 @@ function idleSocket() {
 beforeAll(async () => {
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   backend = await startTestBackend();
-  seedAppSettings(backend.ctx.engine);
+  ensureAppSettings(backend.ctx.engine);
   const { http, action } = await backend.listen();
   base = http.replace('127.0.0.1', 'localhost');
   Object.assign(environment, {
@@ -66,7 +66,15 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-afterEach(() => TestBed.resetTestingModule());
+beforeEach(() => {
+  // The push service's replies are only logged.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
+});
 
 function providers(): Array<Provider | EnvironmentProviders> {
   return [
@@ -148,8 +156,10 @@ describe('the app services against the started backend', () => {
     await until<Record<string, unknown>>(userService.wallet, (w) => w['balance'] !== undefined);
 
     // A change to the first account's documents no longer reaches the streams.
+    // The barrier: a later change to the second account's record, which must arrive.
     backend.ctx.engine.commit([{ op: 'update', path: `users/${account.uid}`, data: { name: 'Not yours' } }]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    backend.ctx.engine.commit([{ op: 'update', path: `users/${secondAccount.uid}`, data: { name: 'Yours' } }]);
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Yours');
     expect(userService.currentUser.value).toMatchObject({ uid: secondAccount.uid });
     expect(userService.user).toMatchObject({ uid: secondAccount.uid });
   });

@@ -24,9 +24,9 @@ describe('AppComponent start-up', () => {
   let router: { url: string; navigateByUrl: ReturnType<typeof vi.fn> };
   let location: { back: ReturnType<typeof vi.fn> };
 
-  function create(phone = false): AppComponent {
+  function create(phone = false, pushService = new FakePush()): AppComponent {
     device = new FakeDevice(phone);
-    push = new FakePush();
+    push = pushService;
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeDevice(device),
@@ -82,6 +82,22 @@ describe('AppComponent start-up', () => {
       ]);
       expect(push.tags).toEqual({ userID: 'u1' });
       expect(push.externalUserId).toBe('u1');
+    });
+
+    it('logs a push set-up that fails, and never rejects', async () => {
+      localStorage.setItem('uid', 'u1');
+      const failing = new FakePush();
+      const failure = new Error('push service unreachable');
+      vi.spyOn(failing, 'initialize').mockRejectedValue(failure);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const component = create(true, failing);
+        await expect(component.setupNotifications('u1')).resolves.toBeUndefined();
+        expect(logged).toHaveBeenCalledWith('Push set-up failed:', failure);
+        expect(failing.calls).toEqual([]);
+      } finally {
+        logged.mockRestore();
+      }
     });
   });
 

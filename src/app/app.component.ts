@@ -79,9 +79,15 @@ export class AppComponent implements OnInit {
     }
   }
 
+  /** Never rejects: the app works on without pushes, so a failed set-up is only logged. */
   async setupNotifications(uid: string): Promise<void> {
-    await this.device.ready();
-    await this.push.initialize(environment.pushAppId);
+    try {
+      await this.device.ready();
+      await this.push.initialize(environment.pushAppId);
+    } catch (error) {
+      console.error('Push set-up failed:', error);
+      return;
+    }
     this.push.setNotificationOpenedHandler((event) => {
       if (event?.notification?.additionalData?.['type'] === 'randomChat') {
         this.userService.changeTab.next({ tab: 'random-chat' });

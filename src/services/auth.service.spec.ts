@@ -9,7 +9,7 @@ import { environment } from '../environments/environment';
 import { DocumentEngine, type Write } from '../platform/firestore/engine';
 import { FakeAuth, provideFakeAuth } from '../platform/testing/auth-testing';
 import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
-import { AuthService, LOCATION_FAILED_TEXT } from './auth.service';
+import { AuthService, LOCATION_FAILED_TEXT, LOCATION_RETRY_TEXT } from './auth.service';
 import { UserService } from './user.service';
 
 const api = environment.apiUrl;
@@ -30,12 +30,15 @@ describe('AuthService', () => {
     end: ReturnType<typeof vi.fn>;
     updateCurrentUser: ReturnType<typeof vi.fn>;
     presentToast: ReturnType<typeof vi.fn>;
+    presentActionToast: ReturnType<typeof vi.fn>;
     currentUser: BehaviorSubject<object>;
   };
   let refuseWalletWrites = 0;
   let service: AuthService;
 
   beforeEach(() => {
+    // The API server's replies to the invitation check and the verification mail are only logged.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.clear();
     engine = new DocumentEngine();
     engine.commit([{ op: 'set', path: 'app/settings', data: { priceInUSD: 0.00005, version: 348 } }]);
@@ -47,6 +50,7 @@ describe('AuthService', () => {
       end: vi.fn(() => (userService.uid = undefined)),
       updateCurrentUser: vi.fn(() => Promise.resolve(true)),
       presentToast: vi.fn(() => Promise.resolve()),
+      presentActionToast: vi.fn(() => Promise.resolve(false)),
       currentUser: new BehaviorSubject<object>({}),
     };
     refuseWalletWrites = 0;
@@ -183,15 +187,46 @@ describe('AuthService', () => {
     });
   });
 
-  it('tells the user when the location cannot be found after a few attempts', async () => {
-    service.initialize();
-    await settle();
-    auth.signIn({ uid: 'lost' });
-    for (let attempt = 0; attempt < 3; attempt++) {
-      await vi.waitFor(() => http.expectOne(`${api}/getip`).error(new ProgressEvent('offline')));
+  describe('a location that cannot be found', () => {
+    /** Answers every attempt of one lookup with `answer` (an error, or a geolocation answer). */
+    async function failEveryAttempt(answer: object | 'offline'): Promise<void> {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        if (answer === 'offline') {
+          await vi.waitFor(() => http.expectOne(`${api}/getip`).error(new ProgressEvent('offline')));
+          continue;
+        }
+        await vi.waitFor(() => http.expectOne(`${api}/getip`).flush({ ip: berlin.ip }));
+        await vi.waitFor(() => http.expectOne(`${environment.ipGeolocationHost}/json/${berlin.ip}`).flush(answer));
+      }
     }
-    await vi.waitFor(() => expect(userService.presentToast).toHaveBeenCalledWith(LOCATION_FAILED_TEXT));
-    http.expectNone(`${api}/registerUser`);
+
+    it.each([
+      ['the lookup fails', 'offline' as const],
+      ['the answer has no city', { ...berlin, city: undefined }],
+      ['the answer has no country', { ...berlin, country: '' }],
+      ['the answer has no coordinates', { ip: berlin.ip, city: 'Berlin', country: 'Germany' }],
+      ['the answer is empty', {}],
+    ])('when %s, tries a few times, then offers to try again and registers nothing', async (_what, answer) => {
+      service.initialize();
+      await settle();
+      auth.signIn({ uid: 'lost' });
+      await failEveryAttempt(answer);
+      await vi.waitFor(() => expect(userService.presentActionToast).toHaveBeenCalledWith(LOCATION_FAILED_TEXT, LOCATION_RETRY_TEXT));
+      http.expectNone(`${api}/registerUser`);
+    });
+
+    it('looks again when the user taps the toast\'s button, then routes', async () => {
+      userService.presentActionToast.mockResolvedValueOnce(true);
+      engine.commit([{ op: 'set', path: 'users/back', data: { uid: 'back', email: 'back@example.test', setUp: false } }]);
+      service.initialize();
+      await settle();
+      auth.signIn({ uid: 'back', email: 'back@example.test' });
+      await failEveryAttempt('offline');
+      await vi.waitFor(() => expect(userService.presentActionToast).toHaveBeenCalledOnce());
+      await vi.waitFor(() => http.expectOne(`${api}/getip`).flush({ ip: berlin.ip }));
+      await vi.waitFor(() => http.expectOne(`${environment.ipGeolocationHost}/json/${berlin.ip}`).flush(berlin));
+      await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalledWith('register-preferences'));
+    });
   });
 
   describe('account operations', () => {

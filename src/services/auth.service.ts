@@ -7,7 +7,7 @@ import { environment } from '../environments/environment';
 import { Auth, type User } from '../platform/auth';
 import { Firestore } from '../platform/firestore';
 import { openMatchPreferences } from '../shared/match-preferences';
-import type { AppSettings, CountryData, UserRecord, WalletRecord } from '../shared/records';
+import { newUserRecord, type AppSettings, type CountryData, type UserRecord, type WalletRecord } from '../shared/records';
 import { retry } from '../shared/retry';
 import { UserService } from './user.service';
 
@@ -17,7 +17,10 @@ const LOCATION_ATTEMPTS = 3;
 const WALLET_ATTEMPTS = 4;
 const VERIFICATION_POLL_MS = 5000;
 
-export const LOCATION_FAILED_TEXT = 'We could not find your location. Please check your connection and sign in again.';
+// Shown on the sign-in screens and, on a start with a saved session, over an empty frame:
+// the one advice that works in both is the toast's own button.
+export const LOCATION_FAILED_TEXT = 'We could not find your location. Please check your connection and try again.';
+export const LOCATION_RETRY_TEXT = 'Try again';
 
 /** Follows the sign-in state, registers new accounts and offers the account operations. */
 @Injectable({ providedIn: 'root' })
@@ -48,12 +51,18 @@ export class AuthService {
       return;
     }
     this.userService.initialize(user.uid);
+    this.locateAndRoute(user);
+  }
+
+  private locateAndRoute(user: User): void {
     this.getCountryData().then(
       (country) => {
         if (this.authUser?.uid === user.uid) this.checkUserInit(user, country);
       },
-      () => {
-        if (this.authUser?.uid === user.uid) this.userService.presentToast(LOCATION_FAILED_TEXT);
+      async () => {
+        if (this.authUser?.uid !== user.uid) return;
+        const retry = await this.userService.presentActionToast(LOCATION_FAILED_TEXT, LOCATION_RETRY_TEXT);
+        if (retry && this.authUser?.uid === user.uid) this.locateAndRoute(user);
       },
     );
   }
@@ -63,9 +72,12 @@ export class AuthService {
     return retry(
       async () => {
         const { ip } = await firstValueFrom(this.http.get<{ ip: string }>(`${environment.apiUrl}/getip`));
-        return firstValueFrom(
+        const country = await firstValueFrom(
           this.http.get<CountryData>(`${environment.ipGeolocationHost}/json/${encodeURIComponent(ip)}`),
         );
+        // An answer without a place would be refused at registration: it counts as a failed lookup.
+        if (!isLocated(country)) throw new Error('The location answer has no city, country or coordinates.');
+        return country;
       },
       LOCATION_ATTEMPTS,
       this.retryDelayMs,
@@ -108,22 +120,14 @@ export class AuthService {
   }
 
   initUser(account: User, country: CountryData): void {
-    const record: UserRecord = {
-      name: '',
+    const record = newUserRecord({
+      uid: account.uid,
       email: account.email ?? '',
       city: country.city,
       country: country.country,
-      invites: 0,
-      phoneNumber: account.phoneNumber ?? null,
-      uid: account.uid,
-      banned: false,
-      show: true,
-      likePoints: 20,
-      setUp: false,
-      timestamp: Date.now(),
-      notifications: { messages: true, likes: true, promotions: true },
-      loc: { coordinates: [country.longitude, country.latitude], type: 'Point' },
-    };
+      coordinates: [country.longitude, country.latitude],
+      phoneNumber: account.phoneNumber,
+    });
     this.registerUser(record).then(
       () => {
         this.createWallet(account.uid);
@@ -222,4 +226,15 @@ export class AuthService {
   private navigate(url: string): void {
     this.router.navigateByUrl(url).catch(() => undefined);
   }
+}
+
+function isLocated(country: Partial<CountryData> | null | undefined): country is CountryData {
+  return (
+    typeof country?.city === 'string' &&
+    country.city !== '' &&
+    typeof country.country === 'string' &&
+    country.country !== '' &&
+    Number.isFinite(country.latitude) &&
+    Number.isFinite(country.longitude)
+  );
 }

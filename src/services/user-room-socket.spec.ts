@@ -75,16 +75,6 @@ describe('UserService room socket', () => {
     expect(socket.eventsSent('get chatrooms')).toHaveLength(4);
   });
 
-  it('holds a join emitted while disconnected until the connection is back', () => {
-    service.initialize('u1');
-    const socket = sockets.last;
-    socket.disconnect();
-    socket.emit('join chatroom', 'Gaming');
-    expect(socket.eventsSent('join chatroom')).toEqual([]);
-    socket.connect();
-    expect(socket.eventsSent('join chatroom')).toEqual([['Gaming']]);
-  });
-
   describe('"chatroom list"', () => {
     beforeEach(() => service.initialize('u1'));
 

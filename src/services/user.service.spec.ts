@@ -11,7 +11,7 @@ import { provideMemoryFirestore } from '../platform/testing/firestore-testing';
 import { FakeStorage, provideFakeStorage } from '../platform/testing/storage-testing';
 import { IonicControllers } from './ionic-controllers';
 import { provideFakeSockets } from './testing/fake-socket';
-import type { UserRecord } from '../shared/records';
+import { newUserRecord, type UserRecord } from '../shared/records';
 import { UserService } from './user.service';
 
 const api = environment.apiUrl;
@@ -20,23 +20,8 @@ const settle = async () => {
 };
 
 function userRecord(uid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    name: `Name ${uid}`,
-    email: `${uid}@example.test`,
-    city: 'Berlin',
-    country: 'Germany',
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
-    setUp: true,
-    timestamp: 1,
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: [13.4, 52.5], type: 'Point' },
-    ...extra,
-  };
+  const registered = newUserRecord({ uid, email: `${uid}@example.test`, city: 'Berlin', country: 'Germany', coordinates: [13.4, 52.5], timestamp: 1 });
+  return { ...registered, name: `Name ${uid}`, setUp: true, ...extra };
 }
 
 describe('UserService', () => {
@@ -279,6 +264,18 @@ describe('UserService', () => {
       expect(engine.get('wallet/u1')?.data['balance']).toBe(10000);
       await batch.commit();
       expect(engine.get('wallet/u1')?.data['balance']).toBe(5000);
+    });
+
+    it('keeps a credit and a debit when the wallet document is missing', async () => {
+      engine.commit([{ op: 'set', path: 'users/u1', data: userRecord('u1') }]);
+      await start('u1');
+      service.tokensPurchased(100000);
+      await settle();
+      expect(engine.get('wallet/u1')?.data['balance']).toBe(100000);
+      service.messageSent();
+      await settle();
+      expect(engine.get('wallet/u1')?.data).toEqual({ balance: 95000 });
+      expect(service.walletBalance).toBe(95000);
     });
 
     it('records an order whose payment id is its receipt and id', async () => {

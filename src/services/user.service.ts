@@ -418,7 +418,9 @@ export class UserService {
 
   // ---- wallet ---------------------------------------------------------------
   // Balance changes are increments applied in the store, so two changes close
-  // together, or one made elsewhere, are never lost.
+  // together, or one made elsewhere, are never lost. They are merged rather than
+  // updated: an account whose wallet was never written (its creation failed)
+  // gets one with the change instead of losing it.
 
   /** Changes the balance on its own, or as part of `batch` when the change must stand or fall with other writes. */
   private changeBalance(amount: number, batch?: WriteBatch): void {
@@ -426,8 +428,8 @@ export class UserService {
     if (!uid) return;
     const wallet = this.firestore.doc(`wallet/${uid}`);
     const change = { balance: FieldValue.increment(amount) };
-    if (batch) batch.update(wallet, change);
-    else wallet.update(change).catch(() => undefined);
+    if (batch) batch.set(wallet, change, { merge: true });
+    else wallet.set(change, { merge: true }).catch(() => undefined);
   }
 
   posted(): void {
@@ -470,26 +472,29 @@ export class UserService {
 
   getNearbyUsers(page: number, record: UserRecord): Promise<DeckUser[]> {
     return new Promise<DeckUser[]>((resolve) => {
-      const account = this.auth.currentUser;
-      if (!account) return;
-      account
-        .getIdToken(true)
-        .then((token) => {
-          const [longitude, latitude] = record.loc?.coordinates ?? [];
-          const query: NearbyUsersQuery = {
-            uid: this.user.uid as string,
-            page,
-            longitude,
-            latitude,
-            preferences: this.userPreferences,
-          };
-          const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token });
-          this.http.post<DeckUser[]>(`${this.api_url}/getNearyUsers`, query, { headers }).subscribe({
-            next: (users) => resolve(users),
-            error: () => undefined,
-          });
-        })
-        .catch((error) => console.error('Error getting ID token:', error));
+      // Nobody looks signed in while the saved session is still being restored.
+      void this.auth.authStateReady().then(() => {
+        const account = this.auth.currentUser;
+        if (!account) return;
+        account
+          .getIdToken(true)
+          .then((token) => {
+            const [longitude, latitude] = record.loc?.coordinates ?? [];
+            const query: NearbyUsersQuery = {
+              uid: this.user.uid as string,
+              page,
+              longitude,
+              latitude,
+              preferences: this.userPreferences,
+            };
+            const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: token });
+            this.http.post<DeckUser[]>(`${this.api_url}/getNearyUsers`, query, { headers }).subscribe({
+              next: (users) => resolve(users),
+              error: () => undefined,
+            });
+          })
+          .catch((error) => console.error('Error getting ID token:', error));
+      });
     });
   }
 
@@ -538,6 +543,17 @@ export class UserService {
   async presentToast(text: string): Promise<void> {
     const toast = await (await this.controllers.toast()).create({ message: text, duration: 2000 });
     await toast.present();
+  }
+
+  /** A toast that stays until its button is tapped or it is swiped away; true when the button was tapped. */
+  async presentActionToast(text: string, buttonText: string): Promise<boolean> {
+    const toast = await (await this.controllers.toast()).create({
+      message: text,
+      buttons: [{ text: buttonText, role: 'action' }],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'action';
   }
 
   formatDate(value: Date | number | string): string {

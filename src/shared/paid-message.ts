@@ -1,47 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-
-import { MessagesService } from '../services/messages.service';
-import { UserService } from '../services/user.service';
-import type { SendMessageResult, WalletRecord } from './records';
-
 /** The balance a user needs before writing to someone from a profile or the likes list. */
 export const MESSAGE_GATE = 5000;
 export const NOT_ENOUGH_TOKENS_TEXT = 'Not enough YARVO tokens to send a message.';
 export const MESSAGE_SENT_TEXT = 'Your message has been sent, please wait for the user to respond.';
-
-/**
- * Writing to another user from outside a chat: the balance gate, the
- * send-message dialog, and the message (debited and pushed) when the user
- * presses Send. Provided by the screens that offer it: the dialog controller
- * lives with Ionic, in their lazily loaded modules.
- */
-@Injectable()
-export class PaidMessage {
-  private readonly modalController = inject(ModalController);
-  private readonly messagesService = inject(MessagesService);
-  private readonly userService = inject(UserService);
-
-  async writeTo(receiverUid: string, wallet: WalletRecord | Record<string, never>): Promise<void> {
-    if (!((wallet.balance ?? 0) >= MESSAGE_GATE)) {
-      this.userService.presentToast(NOT_ENOUGH_TOKENS_TEXT);
-      return;
-    }
-    const result = await this.askForMessage();
-    if (!result?.status) return;
-    this.messagesService.sendMsg(result.message, false, receiverUid, true);
-    this.userService.presentToast(MESSAGE_SENT_TEXT);
-  }
-
-  private async askForMessage(): Promise<SendMessageResult | undefined> {
-    // The dialog's module is loaded with it so the dialog's template knows its components.
-    const [{ SendMessagePage }] = await Promise.all([
-      import('../app/send-message/send-message.page'),
-      import('../app/send-message/send-message.module'),
-    ]);
-    const modal = await this.modalController.create({ component: SendMessagePage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<SendMessageResult>();
-    return data;
-  }
-}

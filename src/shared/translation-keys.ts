@@ -1,6 +1,18 @@
 import { BUILT_IN_CHAT_ROOMS } from './chat-rooms';
 import { INTERESTS } from './interests';
 import { WELCOME_SUBTITLES } from './interface-languages';
+import {
+  EDUCATION_CHOICES,
+  ETHNICITY_CHOICES,
+  FAMILY_PLANS_CHOICES,
+  GENDER_CHOICES,
+  HABIT_CHOICES,
+  INTERESTED_CHOICES,
+  POLITICS_CHOICES,
+  RELIGION_CHOICES,
+  SEXUALITY_CHOICES,
+  type ChoiceOption,
+} from './onboarding-values';
 
 /**
  * Every text the screens look up in the language files, keyed by its exact English
@@ -10,7 +22,12 @@ import { WELCOME_SUBTITLES } from './interface-languages';
 
 export { LANGUAGES, WELCOME_SUBTITLES, type InterfaceLanguage } from './interface-languages';
 
-/** Screen texts that every language file translates, grouped by the screen that first shows them. */
+const labels = (choices: readonly ChoiceOption[]) => choices.map((choice) => choice.label);
+
+/**
+ * Screen texts that every language file translates, grouped by the screen that first shows
+ * them; the onboarding choices bring their labels (a few of them stay untranslated, below).
+ */
 const TRANSLATED_SCREEN_TEXTS: readonly string[] = [
   // login
   'Language',
@@ -28,71 +45,26 @@ const TRANSLATED_SCREEN_TEXTS: readonly string[] = [
   'App Language',
   'Select One',
   'My Gender',
-  'Female',
-  'Male',
-  'Transgender',
-  'Non-Binary',
+  ...labels(GENDER_CHOICES),
   'Sexuality',
-  'Straight',
-  'Gay',
-  'Lesbian',
-  'Bisexual',
-  'Allosexual',
-  'Androsexual',
-  'Asexual',
-  'Autosexual',
-  'Bicurious',
-  'Demisexual',
-  'Fluid',
-  'Graysexual',
-  'Gynesexual',
-  'Monosexual',
-  'Omnisexual',
-  'Pansexual',
-  'Polysexual',
-  'Queer',
-  'Questioning',
-  'Skoliosexual',
-  'Spectrasexual',
-  'Not Listed',
+  ...labels(SEXUALITY_CHOICES),
   'Date of Birth',
   'Interested in',
+  ...labels(INTERESTED_CHOICES),
   'Age Range',
   'Other Information',
   'Religious Beliefs',
-  'Buddhist',
-  'Catholic',
-  'Christian',
-  'Hindu',
-  'Jewish',
-  'Muslim',
-  'Spiritual',
-  'Agnostic',
-  'Atheist',
-  'Prefer Not to Say',
+  ...labels(RELIGION_CHOICES),
   'Ethnicity',
-  'American Indian/Alaska Native',
-  'Black/African Descent',
-  'Hispanic/Latino',
-  'Native Hawaiian/Other Pacific Islander',
-  'Asian',
+  ...labels(ETHNICITY_CHOICES),
   'Politics',
-  'Liberal',
-  'Moderate',
-  'Conservative',
-  'Other',
+  ...labels(POLITICS_CHOICES),
   'Education Level',
-  'High School',
-  'Undergraduate',
-  'Postgraduate',
+  ...labels(EDUCATION_CHOICES),
   'Family Plans',
-  'Want Children',
-  "Don't Want Children",
-  'Open to Children',
+  ...labels(FAMILY_PLANS_CHOICES),
   'Smoking',
-  'Yes',
-  'No',
-  'Sometimes',
+  ...labels(HABIT_CHOICES),
   'Drinking',
   'Next',
   'Back',

@@ -25,6 +25,27 @@ function alreadySeen(ctx: Pick<BackendContext, 'engine'>, caller: string, other:
   );
 }
 
+/**
+ * What one caller's current deck load has handed out. A load starts with page 0 and goes on
+ * with pages 1, 2, … while the caller likes and passes people in between; counting pages
+ * over the people still unseen would shift by one with each of those, and skip someone.
+ */
+interface DeckLoad {
+  readonly pages: Map<number, readonly string[]>;
+  readonly served: Set<string>;
+}
+
+const loadsByStore = new WeakMap<ApiUserStore, Map<string, DeckLoad>>();
+
+function loadsOf(store: ApiUserStore): Map<string, DeckLoad> {
+  let loads = loadsByStore.get(store);
+  if (!loads) {
+    loads = new Map();
+    loadsByStore.set(store, loads);
+  }
+  return loads;
+}
+
 export function nearbyUsersPage(
   ctx: Pick<BackendContext, 'engine'>,
   store: ApiUserStore,
@@ -34,8 +55,38 @@ export function nearbyUsersPage(
   const { uid, page } = query;
   const matches = compileDeckFilter(query.preferences, today);
   const blocked = blockedUids(ctx, uid);
-  const users = store.all();
+  const candidate = (user: ApiUser) => user.listed && user.uid !== uid && !blocked.has(user.uid) && matches(user);
+  const unseen = (user: ApiUser) => !alreadySeen(ctx, uid, user.uid);
 
+  const loads = loadsOf(store);
+  let load = page === 0 ? undefined : loads.get(uid);
+  // A page asked again (a retry) shows the same people, less those dealt with since.
+  const again = load?.pages.get(page);
+  if (again) {
+    return again.map((other) => store.get(other)).filter((user): user is ApiUser => user !== undefined && candidate(user) && unseen(user));
+  }
+  // Without a load to go on (page 0, or the backend restarted mid-load), the page is counted
+  // over the people still unseen.
+  const skip = load ? 0 : page * DECK_PAGE_SIZE;
+  if (!load) {
+    load = { pages: new Map(), served: new Set() };
+    loads.set(uid, load);
+  }
+  const served = load.served;
+  const shown = nextPeople(store.all(), query, (user) => !served.has(user.uid) && candidate(user), unseen, skip);
+  load.pages.set(page, shown.map((user) => user.uid));
+  for (const user of shown) load.served.add(user.uid);
+  return shown;
+}
+
+/** The next page of the people nearest the query's point that pass both checks, past `skip` of them. */
+function nextPeople(
+  users: readonly ApiUser[],
+  query: DeckQueryBody,
+  candidate: (user: ApiUser) => boolean,
+  unseen: (user: ApiUser) => boolean,
+  skip: number,
+): ApiUser[] {
   // Haversine without its final arcsine: the half-chord term grows with the distance, which
   // is all the ordering needs.
   const lat = query.latitude * RADIANS;
@@ -45,7 +96,7 @@ export function nearbyUsersPage(
   const candidates: number[] = [];
   for (let i = 0; i < users.length; i++) {
     const user = users[i];
-    if (!user.listed || user.uid === uid || blocked.has(user.uid) || !matches(user)) continue;
+    if (!candidate(user)) continue;
     const halfLat = Math.sin((user.latRad - lat) / 2);
     const halfLon = Math.sin((user.lonRad - lon) / 2);
     closeness[i] = halfLat * halfLat + cosLat * user.cosLat * halfLon * halfLon;
@@ -54,13 +105,13 @@ export function nearbyUsersPage(
   candidates.sort((a, b) => closeness[a] - closeness[b] || (users[a].uid < users[b].uid ? -1 : 1));
 
   // Likes, passes and blocks by others are document lookups: made only for people who would
-  // otherwise reach the requested page, in deck order.
-  const end = (page + 1) * DECK_PAGE_SIZE;
+  // otherwise reach the page, in deck order.
+  const end = skip + DECK_PAGE_SIZE;
   const shown: ApiUser[] = [];
   for (const i of candidates) {
-    if (alreadySeen(ctx, uid, users[i].uid)) continue;
+    if (!unseen(users[i])) continue;
     shown.push(users[i]);
     if (shown.length === end) break;
   }
-  return shown.slice(page * DECK_PAGE_SIZE);
+  return shown.slice(skip);
 }

@@ -6,7 +6,7 @@
 import type { BackendContext, TokenClaims } from '../context';
 import { IncrementValue } from '../../../src/platform/firestore/engine/types';
 import { AccountStore } from '../auth/accounts';
-import { APP_SETTINGS_PATH } from '../seed/settings';
+import { APP_SETTINGS_PATH } from '../demo/settings';
 import type { ApiUserStore } from './user-store';
 
 type RewardKind = 'email-verified' | 'invited-user-verified';

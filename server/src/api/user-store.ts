@@ -154,7 +154,7 @@ export class ApiUserStore {
 
 const stores = new WeakMap<Db, ApiUserStore>();
 
-/** The one store of a database, so that routes, seeding and benchmarks share its memory copy. */
+/** The one store of a database, so that routes, the demo data and benchmarks share its memory copy. */
 export function apiUserStore(ctx: Pick<BackendContext, 'db'>): ApiUserStore {
   let store = stores.get(ctx.db);
   if (!store) {

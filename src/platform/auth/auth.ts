@@ -12,6 +12,11 @@ export abstract class Auth {
   abstract readonly currentUser: User | null;
   /** The current ID token (null while signed out); emits again after every refresh. */
   abstract readonly idToken$: Observable<string | null>;
+  /**
+   * Resolves once the stored session has been restored; until then `currentUser` is null
+   * even for someone who is signed in.
+   */
+  abstract authStateReady(): Promise<void>;
   /** Called once the stored session has been restored, then on every sign-in and sign-out. */
   abstract onAuthStateChanged(callback: (user: User | null) => void): () => void;
   abstract createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;

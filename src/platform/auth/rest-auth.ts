@@ -52,6 +52,10 @@ export class RestAuth implements Auth, UserSessionOwner {
     return this.restoring ? null : this.user;
   }
 
+  authStateReady(): Promise<void> {
+    return this.restored;
+  }
+
   onAuthStateChanged(callback: (user: User | null) => void): () => void {
     this.listeners.add(callback);
     // While restoring, the end of the restore reports to every listener.

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
@@ -6,27 +6,44 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Haptics } from '@capacitor/haptics';
 import { Subscription } from 'rxjs';
 
-import { IonicControllers } from '../../services/ionic-controllers';
-
 /** Capacitor's built-in app plugin; only `exitApp` is needed, so its package is not. */
 interface AppPlugin {
   exitApp(): Promise<void>;
 }
 
+type BackHandler = (processNextHandler: () => void) => Promise<unknown> | void;
+
+/**
+ * What the screen framework's hardware back button dispatches on the document for each
+ * press: every listener registers its handler with a priority, and the highest runs.
+ */
+interface BackButtonEventDetail {
+  register(priority: number, handler: BackHandler): void;
+}
+
 /** The device the app runs on: phone or desktop browser, and the few phone features the app uses. */
 @Injectable({ providedIn: 'root' })
 export class Device {
-  // Ionic's platform service arrives with the lazily loaded Ionic frame.
-  private readonly controllers = inject(IonicControllers);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
+  private readonly zone = inject(NgZone);
   private app?: AppPlugin;
+  private readiness?: Promise<void>;
 
   isPhone(): boolean {
     return Capacitor.isNativePlatform();
   }
 
-  async ready(): Promise<void> {
-    await (await this.controllers.platform()).ready();
+  /** Resolves once the device's bridge is up: at once with Capacitor, at "deviceready" under Cordova. */
+  ready(): Promise<void> {
+    this.readiness ??= new Promise<void>((resolve) => {
+      if ((this.window as { cordova?: unknown } | null)?.cordova) {
+        this.document.addEventListener('deviceready', () => resolve(), { once: true });
+      } else {
+        resolve();
+      }
+    });
+    return this.readiness;
   }
 
   async vibrate(ms: number): Promise<void> {
@@ -49,12 +66,14 @@ export class Device {
   }
 
   /** Higher priorities run first; a handler calls `processNextHandler` to let lower ones run too. */
-  onBackButton(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): Subscription {
-    const subscription = new Subscription();
-    this.controllers.platform().then((platform) => {
-      if (!subscription.closed) subscription.add(platform.backButton.subscribeWithPriority(priority, handler));
-    });
-    return subscription;
+  onBackButton(priority: number, handler: BackHandler): Subscription {
+    const listener = (event: Event) => {
+      const detail = (event as CustomEvent<BackButtonEventDetail | undefined>).detail;
+      // Capacitor's bridge dispatches outside Angular's zone; the handler's changes must be seen.
+      detail?.register(priority, (processNextHandler) => this.zone.run(() => handler(processNextHandler)));
+    };
+    this.document.addEventListener('ionBackButton', listener);
+    return new Subscription(() => this.document.removeEventListener('ionBackButton', listener));
   }
 
   async exitApp(): Promise<void> {

@@ -1,7 +1,6 @@
 import { cloneData, type ChangeType, type DocData } from './engine';
 import type { DocumentReference, Query } from './references';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type DocumentData = Record<string, any>;
 
 export class DocumentSnapshot<T = DocumentData> {

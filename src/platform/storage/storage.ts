@@ -33,7 +33,11 @@ export interface StorageReference {
       storageHost: environment.storageHost,
       bucket: environment.storageBucket,
       publicBase: environment.storagePublicBase,
-      idToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+      // An upload made while the saved session is still being restored waits for it.
+      idToken: async () => {
+        await auth.authStateReady();
+        return auth.currentUser ? auth.currentUser.getIdToken() : null;
+      },
     });
   },
 })

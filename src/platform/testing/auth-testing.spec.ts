@@ -43,4 +43,18 @@ describe('FakeAuth', () => {
     await auth.signOut();
     expect(states).toEqual([null, 'ann@example.com', null]);
   });
+
+  it('while restoring reports nobody and tells no listener, then the restored user once', async () => {
+    const auth = new FakeAuth({ restoring: true });
+    const states: Array<string | null> = [];
+    auth.onAuthStateChanged((u) => states.push(u?.uid ?? null));
+    let ready = false;
+    void auth.authStateReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect([auth.currentUser, states, ready]).toEqual([null, [], false]);
+
+    auth.finishRestoring({ uid: 'u1' });
+    await Promise.resolve();
+    expect([auth.currentUser?.uid, states, ready]).toEqual(['u1', ['u1'], true]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, from, switchMap, type Observable } from 'rxjs';
 import { z } from 'zod';
 import { AUTH_ADAPTER } from '../auth/auth-adapter';
 import type { Auth } from '../auth/auth';
@@ -38,6 +38,9 @@ export class FakeUser implements User {
 /**
  * In-memory sign-in for unit tests: accounts, sign-in state and tokens that a
  * test sets directly, with the same refusals (codes and messages) as the server.
+ *
+ * Like the real layer it may start by restoring a saved session (`{ restoring: true }`):
+ * until `finishRestoring` it reports no user and tells no listener.
  */
 export class FakeAuth implements Auth {
   currentUser: FakeUser | null = null;
@@ -53,14 +56,37 @@ export class FakeAuth implements Auth {
   private readonly listeners = new Set<(user: User | null) => void>();
   private issued = 0;
   private nextUid = 1;
+  private restoring: boolean;
+  private readonly restored: Promise<void>;
+  private endRestore!: () => void;
+
+  constructor(options: { restoring?: boolean } = {}) {
+    this.restoring = options.restoring ?? false;
+    this.restored = new Promise<void>((resolve) => (this.endRestore = resolve));
+    if (!this.restoring) this.endRestore();
+  }
+
+  authStateReady(): Promise<void> {
+    return this.restored;
+  }
+
+  /** Ends the restoring phase with the saved session's user, or with nobody signed in. */
+  finishRestoring(info?: Partial<AuthUserInfo> & { uid: string }): void {
+    if (!this.restoring) return;
+    this.restoring = false;
+    this.endRestore();
+    if (info) this.signIn(info);
+    else this.notify();
+  }
 
   get idToken$(): Observable<string | null> {
-    return this.token.asObservable();
+    return this.restoring ? from(this.restored).pipe(switchMap(() => this.token)) : this.token.asObservable();
   }
 
   onAuthStateChanged(callback: (user: User | null) => void): () => void {
     this.listeners.add(callback);
-    queueMicrotask(() => this.listeners.has(callback) && callback(this.currentUser));
+    // While restoring, the end of the restore reports to every listener.
+    if (!this.restoring) queueMicrotask(() => this.listeners.has(callback) && callback(this.currentUser));
     return () => void this.listeners.delete(callback);
   }
 
@@ -143,6 +169,7 @@ export class FakeAuth implements Auth {
   }
 
   private notify(): void {
+    if (this.restoring) return;
     for (const listener of [...this.listeners]) listener(this.currentUser);
   }
 }

@@ -16,3 +16,4 @@ export * from './rooms';
 export * from './uploads';
 export * from './user';
 export * from './wallet';
+export * from './new-user';

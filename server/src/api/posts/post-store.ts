@@ -140,7 +140,7 @@ export class PostStore {
 
 const stores = new WeakMap<Db, PostStore>();
 
-/** The one post store of a database, shared by the routes, the notifications and the seeding. */
+/** The one post store of a database, shared by the routes, the notifications and the demo data. */
 export function postStore(ctx: Pick<BackendContext, 'db'>): PostStore {
   let store = stores.get(ctx.db);
   if (!store) {

@@ -1,40 +1,26 @@
 import { parseProfileInfo } from '../../../shared/profile-data';
-import type { UserRecord } from '../../../shared/records';
-
-export interface DetailCell {
-  heading: string;
-  value: string;
-}
-
-type Details = Partial<UserRecord>;
+import { anySet, detailCells, type DetailCell, type DetailRow, type Details } from '../details-grid/detail-cells';
 
 /** The card's detail cells, in the order shown; religion has no cell on the card. */
-const CARD_CELLS: ReadonlyArray<[keyof Details, string, boolean]> = [
-  ['work', 'Work', false],
-  ['jobTitle', 'Job Title', false],
-  ['sexuality', 'Sexuality', false],
-  ['education', 'Education Level', true],
-  ['politics', 'Politics', true],
-  ['drinking', 'Drinking', true],
-  ['smoking', 'Smoking', true],
+const CARD_ROWS: readonly DetailRow[] = [
+  ['work', 'Work'],
+  ['jobTitle', 'Job Title'],
+  ['sexuality', 'Sexuality'],
+  ['education', 'Education Level', parseProfileInfo],
+  ['politics', 'Politics', parseProfileInfo],
+  ['drinking', 'Drinking', parseProfileInfo],
+  ['smoking', 'Smoking', parseProfileInfo],
 ];
 
 /** Fields whose presence shows the grid (religion shows it even though it has no cell). */
-const GRID_FIELDS: ReadonlyArray<keyof Details> = [...CARD_CELLS.map(([field]) => field), 'religious'];
-
-const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const GRID_FIELDS: ReadonlyArray<keyof Details> = [...CARD_ROWS.map(([field]) => field), 'religious'];
 
 /** Whether the card shows its details grid at all. */
 export function hasDetailsGrid(details: Details): boolean {
-  return GRID_FIELDS.some((field) => isSet(details[field]));
+  return anySet(details, GRID_FIELDS);
 }
 
 /** One cell per set field; the parsed ones show their label, or the value as stored. */
 export function cardDetailCells(details: Details): DetailCell[] {
-  const cells: DetailCell[] = [];
-  for (const [field, heading, parsed] of CARD_CELLS) {
-    const value = details[field];
-    if (isSet(value)) cells.push({ heading, value: parsed ? parseProfileInfo(value) : value });
-  }
-  return cells;
+  return detailCells(details, CARD_ROWS);
 }

@@ -23,7 +23,8 @@ import type {
   UserRecord,
   WalletRecord,
 } from '../../../shared/records';
-import { cardDetailCells, hasDetailsGrid, type DetailCell } from './card-details';
+import type { DetailCell } from '../details-grid/detail-cells';
+import { cardDetailCells, hasDetailsGrid } from './card-details';
 import { needsRefill, type DeckRemoval } from './deck-refill';
 
 /** How long the heart or the cross shows before the card goes. */

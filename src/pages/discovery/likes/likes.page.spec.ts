@@ -7,7 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserService } from '../../../services/user.service';
-import { PaidMessage } from '../../../shared/paid-message';
+import { PaidMessage } from '../../../services/paid-message';
 import type { LikeRecord } from '../../../shared/records';
 import { LikesPage } from './likes.page';
 

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { LIKE_EXPIRATION_DAYS, likeTimeLeft } from '../../../shared/like-expiry';
-import { PaidMessage } from '../../../shared/paid-message';
+import { PaidMessage } from '../../../services/paid-message';
 import type { LikeRecord, WalletRecord } from '../../../shared/records';
 
 /** The people who liked the signed-in user in the last two days, newest first. */

@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { register } from 'swiper/element';
 
+import { DetailsGridComponent } from '../details-grid/details-grid.component';
 import { UserPostComponent } from '../home/user-post/user-post.component';
 import { OneUserPageRoutingModule } from './one-user-routing.module';
 import { OneUserPage } from './one-user.page';
@@ -11,7 +12,7 @@ import { OneUserPage } from './one-user.page';
 register();
 
 @NgModule({
-  imports: [CommonModule, IonicModule, OneUserPageRoutingModule, UserPostComponent],
+  imports: [CommonModule, IonicModule, OneUserPageRoutingModule, UserPostComponent, DetailsGridComponent],
   declarations: [OneUserPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
 import { UserService } from '../../../services/user.service';
-import { PaidMessage } from '../../../shared/paid-message';
+import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord } from '../../../shared/records';
 import { OneUserPage } from './one-user.page';
 import { profileDetailCells } from './profile-details';

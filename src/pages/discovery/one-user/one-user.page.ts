@@ -10,9 +10,10 @@ import { ReportService } from '../../../services/report.service';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
-import { PaidMessage } from '../../../shared/paid-message';
+import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { profileDetailCells, type DetailCell } from './profile-details';
+import type { DetailCell } from '../details-grid/detail-cells';
+import { profileDetailCells } from './profile-details';
 
 type Profile = UserRecord | (Partial<UserRecord> & { photos: string[] });
 type SwiperElement = HTMLElement & { initialize?: () => void };

@@ -1,36 +1,21 @@
 import { profilePageLabels } from '../../../shared/profile-data';
-import type { UserRecord } from '../../../shared/records';
+import { detailCells, type DetailCell, type DetailRow, type Details } from '../details-grid/detail-cells';
 
-export interface DetailCell {
-  heading: string;
-  value: string;
-}
+/** Labelled values outside the profile's label table show empty under their heading. */
+const label = (value: string) => profilePageLabels[value] ?? '';
 
-type Details = Partial<UserRecord>;
-
-/** Cells in the order shown; `true` marks values shown through the label table. */
-const PROFILE_CELLS: ReadonlyArray<[keyof Details, string, boolean]> = [
-  ['work', 'Work', false],
-  ['jobTitle', 'Job Title', false],
-  ['sexuality', 'Sexuality', false],
-  ['education', 'Education Level', true],
-  ['politics', 'Politics', true],
-  ['religious', 'Religious Beliefs', true],
-  ['drinking', 'Drinking', true],
-  ['smoking', 'Smoking', true],
+const PROFILE_ROWS: readonly DetailRow[] = [
+  ['work', 'Work'],
+  ['jobTitle', 'Job Title'],
+  ['sexuality', 'Sexuality'],
+  ['education', 'Education Level', label],
+  ['politics', 'Politics', label],
+  ['religious', 'Religious Beliefs', label],
+  ['drinking', 'Drinking', label],
+  ['smoking', 'Smoking', label],
 ];
 
-const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/**
- * One cell per set field. Labelled values outside the profile's label table
- * show empty under their heading.
- */
+/** One cell per set field, in the order shown. */
 export function profileDetailCells(details: Details): DetailCell[] {
-  const cells: DetailCell[] = [];
-  for (const [field, heading, labelled] of PROFILE_CELLS) {
-    const value = details[field];
-    if (isSet(value)) cells.push({ heading, value: labelled ? (profilePageLabels[value] ?? '') : value });
-  }
-  return cells;
+  return detailCells(details, PROFILE_ROWS);
 }

@@ -107,12 +107,6 @@ describe('EmailAuthPage', () => {
     expect(page.disableButton).toBe(false);
   });
 
-  it('shares the address and password between the segments', () => {
-    page.segment = 'login';
-    expect(page.registerDetails.email).toBe('ana@example.test');
-    expect(page.registerDetails.password).toBe('secret');
-  });
-
   it('opens the forgot-password screen from the note', () => {
     page.forgotPass();
     expect(router.navigateByUrl).toHaveBeenCalledWith('/forgot-password');

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
 import { calculateAge } from '../../../../shared/age';
@@ -11,10 +12,12 @@ import { PostLikeComponent } from '../../../post-block/post-like.component';
   selector: 'app-user-post',
   templateUrl: './user-post.component.html',
   styleUrls: ['./user-post.component.scss'],
-  imports: [IonicModule, PostLikeComponent],
+  imports: [IonicModule, NgTemplateOutlet, PostLikeComponent],
 })
 export class UserPostComponent {
   @Input({ required: true }) post!: PostRecord;
+  /** Whether the author's picture and name open something; where they do not, they are plain text. */
+  @Input() authorOpens = true;
   /** Taps on the author's picture or name. */
   @Output() readonly authorTap = new EventEmitter<PostRecord>();
   /** Taps on the text or the picture. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedAppSettings } from '../src/seed/settings';
+import { ensureAppSettings } from '../src/demo/settings';
 import { startTestBackend } from './backend-fixture';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -11,9 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-describe('app settings seed', () => {
+describe('the app settings on a new data folder', () => {
   it('writes the settings document once and keeps an edited one', () => {
-    expect(seedAppSettings(backend.ctx.engine)).toBe(true);
+    expect(ensureAppSettings(backend.ctx.engine)).toBe(true);
     expect(backend.ctx.engine.get('app/settings')?.data).toEqual({
       priceInUSD: 0.00005,
       version: 348,
@@ -30,7 +30,7 @@ describe('app settings seed', () => {
     });
 
     backend.ctx.engine.commit([{ op: 'update', path: 'app/settings', data: { version: 349 } }]);
-    expect(seedAppSettings(backend.ctx.engine)).toBe(false);
+    expect(ensureAppSettings(backend.ctx.engine)).toBe(false);
     expect(backend.ctx.engine.get('app/settings')?.data['version']).toBe(349);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { BackendContext } from '../context';
-import type { Db } from '../db';
 import type { UserRecord } from '../../../src/shared/records';
 import type { Write } from '../../../src/platform/firestore/engine/types';
 import { AccountStore } from '../auth/accounts';
@@ -13,6 +12,7 @@ import { hashPassword } from '../auth/password';
 import { DEMO_DATA_OWNER, ObjectStore } from '../storage/object-store';
 import { apiUserStore } from '../api/user-store';
 import { DemoRandom } from './demo-random';
+import { demoPartMade, markDemoPartMade } from './demo-runs';
 import { makeDemoPerson, type DemoLook, type DemoPerson } from './demo-people';
 import { photoScenes, portraitSvg, renderPicture } from './demo-pictures';
 
@@ -23,22 +23,6 @@ const BENCH_SEED = 0x0b3e7c;
 const MARKER = 'demo-people';
 /** Pictures rendered at once: sharp runs them on Node's worker threads (four unless configured). */
 const RENDER_POOL = 6;
-
-function ensureMarkerTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS seed_runs (
-    name TEXT PRIMARY KEY,
-    finished_at INTEGER NOT NULL
-  )`);
-}
-
-function alreadySeeded(db: Db): boolean {
-  ensureMarkerTable(db);
-  return db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(MARKER) !== undefined;
-}
-
-function markSeeded(db: Db): void {
-  db.prepare('INSERT INTO seed_runs (name, finished_at) VALUES (?, ?) ON CONFLICT (name) DO NOTHING').run(MARKER, Date.now());
-}
 
 /** The public address of a stored object, as the app forms the address of a resized upload. */
 export function publicAddress(ctx: BackendContext, path: string): string {
@@ -111,11 +95,11 @@ function documentsOf(person: DemoPerson): Write[] {
 }
 
 /**
- * Seeds the demo people once per data folder; later calls do nothing. Resolves with the number
- * of people made (0 when the folder was seeded before).
+ * Makes the demo people once per data folder; later calls do nothing. Resolves with the number
+ * of people made (0 when the folder has them already).
  */
-export async function seedDemoData(ctx: BackendContext, options: { count?: number } = {}): Promise<number> {
-  if (alreadySeeded(ctx.db)) return 0;
+export async function createDemoData(ctx: BackendContext, options: { count?: number } = {}): Promise<number> {
+  if (demoPartMade(ctx.db, MARKER)) return 0;
   const count = options.count ?? DEMO_PEOPLE;
   const rng = new DemoRandom(DEMO_SEED);
   const today = new Date();
@@ -129,7 +113,7 @@ export async function seedDemoData(ctx: BackendContext, options: { count?: numbe
   await Promise.all([storePictures(ctx, jobs), createAccounts(ctx, people)]);
   ctx.engine.commit(people.flatMap(documentsOf));
   apiUserStore(ctx).putMany(people.map((person) => person.record));
-  markSeeded(ctx.db);
+  markDemoPartMade(ctx.db, MARKER);
   return count;
 }
 
@@ -137,7 +121,7 @@ export async function seedDemoData(ctx: BackendContext, options: { count?: numbe
  * Puts `count` people into the API server's copy of the records only, fast: no accounts, no
  * documents, and four drawn pictures shared by all. For measuring the deck on a large store.
  */
-export async function seedDemoPeople(ctx: BackendContext, count: number): Promise<UserRecord[]> {
+export async function createDemoPeople(ctx: BackendContext, count: number): Promise<UserRecord[]> {
   const rng = new DemoRandom(BENCH_SEED);
   const today = new Date();
   const taken = new Set<string>();

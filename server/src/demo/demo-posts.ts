@@ -1,16 +1,16 @@
 /**
  * Demo posts for the feed: text, pictures of scenery or both, by the demo people, with
- * comments and likes among them, so that a newcomer's feed is full. Seeded once per data
+ * comments and likes among them, so that a newcomer's feed is full. Made once per data
  * folder, once the demo people are there; the same posts come out of every run.
  */
 import type { BackendContext } from '../context';
-import type { Db } from '../db';
 import type { UserRecord } from '../../../src/shared/records';
 import { DEMO_DATA_OWNER, ObjectStore } from '../storage/object-store';
 import { apiUserStore } from '../api/user-store';
 import { postStore } from '../api/posts/post-store';
 import { commentStore } from '../api/posts/comment-store';
 import { DemoRandom } from './demo-random';
+import { demoPartMade, markDemoPartMade } from './demo-runs';
 import { DEMO_MAIL_DOMAIN } from './demo-people';
 import { renderPicture } from './demo-pictures';
 import { publicAddress } from './demo';
@@ -29,15 +29,6 @@ interface PlannedPost {
   text?: string;
   scenery?: Scenery;
   picturePath?: string;
-}
-
-function alreadySeeded(db: Db): boolean {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, finished_at INTEGER NOT NULL)');
-  return db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(MARKER) !== undefined;
-}
-
-function markSeeded(db: Db): void {
-  db.prepare('INSERT INTO seed_runs (name, finished_at) VALUES (?, ?) ON CONFLICT (name) DO NOTHING').run(MARKER, Date.now());
 }
 
 /** The demo people as the API server knows them, in a fixed order. */
@@ -80,11 +71,11 @@ async function storePictures(ctx: BackendContext, rng: DemoRandom, posts: readon
 }
 
 /**
- * Seeds the demo posts once per data folder, after the demo people; resolves with the number of
- * posts made (0 when seeded before, or when there are no demo people to write them).
+ * Makes the demo posts once per data folder, after the demo people; resolves with the number of
+ * posts made (0 when made before, or when there are no demo people to write them).
  */
-export async function seedDemoPosts(ctx: BackendContext, now: number = Date.now()): Promise<number> {
-  if (alreadySeeded(ctx.db)) return 0;
+export async function createDemoPosts(ctx: BackendContext, now: number = Date.now()): Promise<number> {
+  if (demoPartMade(ctx.db, MARKER)) return 0;
   const people = demoPeople(ctx);
   if (people.length < 2) return 0;
   const rng = new DemoRandom(DEMO_POSTS_SEED);
@@ -126,6 +117,6 @@ export async function seedDemoPosts(ctx: BackendContext, now: number = Date.now(
       }
     }
   })();
-  markSeeded(ctx.db);
+  markDemoPartMade(ctx.db, MARKER);
   return planned.length;
 }

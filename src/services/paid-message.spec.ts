@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SendMessagePage } from '../app/send-message/send-message.page';
-import { MessagesService } from '../services/messages.service';
-import { UserService } from '../services/user.service';
+import { MessagesService } from './messages.service';
+import { UserService } from './user.service';
 import { MESSAGE_SENT_TEXT, NOT_ENOUGH_TOKENS_TEXT, PaidMessage } from './paid-message';
 
 describe('a paid message from a profile or the likes list', () => {

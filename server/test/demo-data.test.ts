@@ -10,7 +10,7 @@ import { AccountStore } from '../src/auth/accounts';
 import { ObjectStore } from '../src/storage/object-store';
 import { apiUserStore } from '../src/api/user-store';
 import { nearbyUsersPage } from '../src/api/deck';
-import { seedDemoData, seedDemoPeople } from '../src/seed/demo';
+import { createDemoData, createDemoPeople } from '../src/demo/demo';
 import { INTERESTS } from '../../src/shared/interests';
 import type { UserRecord } from '../../src/shared/records';
 
@@ -37,14 +37,14 @@ function objectPathOf(ctx: BackendContext, address: string): string {
   return decodeURIComponent(address.slice(base.length, -'?alt=media'.length));
 }
 
-// Renders about 150 pictures: a few seconds, so the folder is seeded once for the whole file.
-describe('seedDemoData', { timeout: 60_000 }, () => {
+// Renders about 150 pictures: a few seconds, so the folder is made once for the whole file.
+describe('createDemoData', { timeout: 60_000 }, () => {
   let ctx: BackendContext;
   let records: UserRecord[];
 
   beforeAll(async () => {
     ctx = freshContext();
-    expect(await seedDemoData(ctx)).toBe(60);
+    expect(await createDemoData(ctx)).toBe(60);
     records = ctx.engine.runQuery({ collection: 'users' }).map((doc) => doc.data as unknown as UserRecord);
   }, 60_000);
 
@@ -97,14 +97,14 @@ describe('seedDemoData', { timeout: 60_000 }, () => {
   });
 
   it('runs once per data folder', async () => {
-    expect(await seedDemoData(ctx)).toBe(0);
+    expect(await createDemoData(ctx)).toBe(0);
     expect(ctx.engine.runQuery({ collection: 'users' })).toHaveLength(60);
   });
 
   it('makes the same people in another folder', async () => {
     const other = freshContext();
     try {
-      await seedDemoData(other, { count: 3 });
+      await createDemoData(other, { count: 3 });
       const again = other.engine.runQuery({ collection: 'users' }).map((doc) => doc.data as unknown as UserRecord);
       const strip = ({ photos: _photos, timestamp: _timestamp, ...rest }: UserRecord) => rest;
       const byUid = new Map(records.map((record) => [record.uid, strip(record)]));
@@ -115,11 +115,11 @@ describe('seedDemoData', { timeout: 60_000 }, () => {
   });
 });
 
-describe('seedDemoPeople', () => {
+describe('createDemoPeople', () => {
   it('fills the API store with many listed people sharing a few stored pictures', async () => {
     const ctx = freshContext();
     try {
-      const people = await seedDemoPeople(ctx, 500);
+      const people = await createDemoPeople(ctx, 500);
       expect(apiUserStore(ctx).size).toBe(500);
       expect(apiUserStore(ctx).all().every((user) => user.listed)).toBe(true);
       expect(new Set(people.flatMap((p) => p.photos)).size).toBeLessThanOrEqual(4);

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
-import type { HeightOption, MatchPreferences, UserRecord } from '../../../src/shared/records';
+import { newUserRecord, type HeightOption, type MatchPreferences, type UserRecord } from '../../../src/shared/records';
 import { INTERESTS } from '../../../src/shared/interests';
 import { openMatchPreferences } from '../../../src/shared/match-preferences';
 import { UID_LENGTH } from '../../../src/platform/auth/wire';
@@ -133,20 +133,16 @@ export function makeDemoPerson(
   const feminine = gender === 'Female' || (gender !== 'Male' && rng.chance(0.5));
 
   const record: UserRecord = {
+    ...newUserRecord({
+      uid,
+      email,
+      city: config.geo.city,
+      country: config.geo.country,
+      timestamp: today.getTime() - rng.int(1, 120) * 86_400_000 - rng.int(0, 86_399_999),
+      coordinates: nearbyPoint(rng, config.geo.latitude, config.geo.longitude, DEMO_RADIUS_KM),
+    }),
     name: first,
-    email,
-    city: config.geo.city,
-    country: config.geo.country,
-    invites: 0,
-    phoneNumber: null,
-    uid,
-    banned: false,
-    show: true,
-    likePoints: 20,
     setUp: true,
-    timestamp: today.getTime() - rng.int(1, 120) * 86_400_000 - rng.int(0, 86_399_999),
-    notifications: { messages: true, likes: true, promotions: true },
-    loc: { coordinates: nearbyPoint(rng, config.geo.latitude, config.geo.longitude, DEMO_RADIUS_KM), type: 'Point' },
     language: 'english',
     gender,
     sexuality,

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CommentRecord, PostRecord } from '../../src/shared/records';
-import { seedDemoData } from '../src/seed/demo';
-import { seedDemoPosts } from '../src/seed/demo-posts';
+import { createDemoData } from '../src/demo/demo';
+import { createDemoPosts } from '../src/demo/demo-posts';
 import { ObjectStore } from '../src/storage/object-store';
 import { apiUserStore } from '../src/api/user-store';
 import { listPostLikeNotifications } from '../src/api/post-like-notifications';
@@ -13,9 +13,9 @@ let posts: PostRecord[];
 
 beforeAll(async () => {
   server = await startPostsApi();
-  expect(await seedDemoPosts(server.ctx)).toBe(0);
-  await seedDemoData(server.ctx, { count: 12 });
-  expect(await seedDemoPosts(server.ctx)).toBeGreaterThan(0);
+  expect(await createDemoPosts(server.ctx)).toBe(0);
+  await createDemoData(server.ctx, { count: 12 });
+  expect(await createDemoPosts(server.ctx)).toBeGreaterThan(0);
 
   registerUser(server.ctx, 'newcomer');
   const feed = { uid: 'newcomer', page: 0, timestamp: Date.now(), longitude: server.ctx.config.geo.longitude, latitude: server.ctx.config.geo.latitude };
@@ -66,6 +66,6 @@ it('has comments and likes by people other than the author', async () => {
   expect(listPostLikeNotifications(server.ctx, liked.uid).length).toBeGreaterThan(0);
 });
 
-it('seeds once', async () => {
-  expect(await seedDemoPosts(server.ctx)).toBe(0);
+it('makes the posts once', async () => {
+  expect(await createDemoPosts(server.ctx)).toBe(0);
 });

@@ -20,7 +20,7 @@ export const DEFAULT_APP_SETTINGS = {
 } as const;
 
 /** Writes the settings document when it is missing; an existing one (perhaps edited by hand) is kept. */
-export function seedAppSettings(engine: DocumentEngineApi): boolean {
+export function ensureAppSettings(engine: DocumentEngineApi): boolean {
   if (engine.get(APP_SETTINGS_PATH)) return false;
   engine.commit([{ op: 'set', path: APP_SETTINGS_PATH, data: { ...DEFAULT_APP_SETTINGS } }]);
   return true;
