@@ -14,4 +14,8 @@ export const screenRoutes: Routes = [
   { path: 'register-preferences', loadChildren: () => import('../pages/signin/register-preferences/register-preferences.module').then((m) => m.RegisterPreferencesPageModule) },
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
+  { path: 'messages', loadChildren: () => import('../pages/messaging/messages/messages.module').then((m) => m.MessagesPageModule) },
+  { path: 'chat/:cid', loadChildren: () => import('../pages/messaging/chat/chat.module').then((m) => m.ChatPageModule) },
+  { path: 'room-chat', loadChildren: () => import('../pages/messaging/room-chat/room-chat.module').then((m) => m.RoomChatPageModule) },
+  { path: 'games', loadChildren: () => import('../pages/messaging/games/games.module').then((m) => m.GamesPageModule) },
 ];

@@ -10,6 +10,9 @@ const routes: Routes = [
     children: [
       // Tab screens are added here as they are built.
       { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
+      { path: 'chatrooms', loadChildren: () => import('../../pages/messaging/chatrooms/chatrooms.module').then((m) => m.ChatroomsPageModule) },
+      { path: 'games', loadChildren: () => import('../../pages/messaging/games/games.module').then((m) => m.GamesPageModule) },
+      { path: 'random-chat', loadChildren: () => import('../../pages/messaging/random-chat/random-chat.module').then((m) => m.RandomChatPageModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
