@@ -37,7 +37,7 @@ export class ChatPage implements OnInit {
   private readonly timers = new ScreenTimers(this.destroyRef);
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor') private editor?: IonTextarea;
+  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
 
   cid = '';
   uid = '';

@@ -39,7 +39,7 @@ export class RandomChatPage implements OnInit {
   private readonly timers = new ScreenTimers(this.destroyRef);
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor') private editor?: IonTextarea;
+  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
 
   editorMsg = '';
   adCounter = 0;

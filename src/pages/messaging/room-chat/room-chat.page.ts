@@ -40,7 +40,7 @@ export class RoomChatPage implements OnInit {
   @Input() simpleMessages?: RoomMessage[];
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor') private editor?: IonTextarea;
+  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
 
   editorMsg = '';
   user: UserRecord | Record<string, never> = {};
