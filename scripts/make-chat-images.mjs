@@ -4,23 +4,12 @@
 import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
+import { seeded } from './lib/seeded.mjs';
 
 const assets = path.resolve(import.meta.dirname, '..', 'src', 'assets');
 const imgs = path.join(assets, 'imgs');
 const icons = path.join(assets, 'icons');
 fs.mkdirSync(icons, { recursive: true });
-
-// A fixed seed keeps the drawings identical from run to run.
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Behind every chat: a dark plum field with faint scattered speech bubbles and hearts. */
 function chatBackground() {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, IonContent, IonTextarea, LoadingController, NavController } from '@ionic/angular';
+import { ActionSheetController, IonContent, LoadingController, NavController } from '@ionic/angular';
 
 import { LoadingService } from '../../../services/loading.service';
 import { MessagesService, type ConversationCache } from '../../../services/messages.service';
@@ -10,6 +10,7 @@ import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
 import type { ChatMessage, UserRecord } from '../../../shared/records';
 import { ScreenTimers } from '../../../shared/screen-timers';
+import { ChatComposerComponent } from './chat-composer/chat-composer.component';
 
 const OPENING_OVERLAY_MS = 500;
 const MERGE_DELAY_MS = 100;
@@ -37,7 +38,7 @@ export class ChatPage implements OnInit {
   private readonly timers = new ScreenTimers(this.destroyRef);
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
+  @ViewChild(ChatComposerComponent) private composer?: ChatComposerComponent;
 
   cid = '';
   uid = '';
@@ -111,7 +112,7 @@ export class ChatPage implements OnInit {
   }
 
   private focusEditor(): void {
-    this.editor?.setFocus().catch(() => undefined);
+    this.composer?.focus();
   }
 
   /** Sends the text as typed (blanks too); only the empty text is refused. No balance is checked here. */

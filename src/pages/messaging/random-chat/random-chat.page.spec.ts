@@ -100,7 +100,7 @@ describe('RandomChatPage', () => {
       for (const t of shown) expect(text()).toContain(t);
       for (const t of hidden) expect(text()).not.toContain(t);
       expect(has('img[src="assets/imgs/ripple.gif"]')).toBe(state === 'searching');
-      expect(has('ion-textarea')).toBe(state === 'chatting');
+      expect(has('app-chat-composer')).toBe(state === 'chatting');
     });
 
     it("shows the partner's photo only once their record with photos has been read", () => {

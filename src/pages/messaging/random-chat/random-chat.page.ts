@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonTextarea } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { Ads } from '../../../platform/ads';
@@ -12,6 +12,7 @@ import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
 import type { RandomChatMessage, UserRecord } from '../../../shared/records';
 import { ScreenTimers } from '../../../shared/screen-timers';
+import { ChatComposerComponent } from '../chat/chat-composer/chat-composer.component';
 
 /** New chats between two interstitial ads, unless the app settings say otherwise. */
 export const DEFAULT_AD_FREQUENCY = 5;
@@ -39,7 +40,7 @@ export class RandomChatPage implements OnInit {
   private readonly timers = new ScreenTimers(this.destroyRef);
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
+  @ViewChild(ChatComposerComponent) private composer?: ChatComposerComponent;
 
   editorMsg = '';
   adCounter = 0;
@@ -143,7 +144,7 @@ export class RandomChatPage implements OnInit {
   }
 
   private focusEditor(): void {
-    this.editor?.setFocus().catch(() => undefined);
+    this.composer?.focus();
   }
 
   private scrollToBottom(delay: number): void {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent, IonTextarea, ModalController, NavController } from '@ionic/angular';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import type { AppSocket } from '../../../services/socket-factory';
@@ -9,6 +9,7 @@ import { UserService } from '../../../services/user.service';
 import { chatTime } from '../../../shared/chat-time';
 import type { RoomMessage, UserRecord } from '../../../shared/records';
 import { ScreenTimers } from '../../../shared/screen-timers';
+import { ChatComposerComponent } from '../chat/chat-composer/chat-composer.component';
 
 const SCROLL_DELAY_MS = 100;
 const SCROLL_MS = 200;
@@ -40,7 +41,7 @@ export class RoomChatPage implements OnInit {
   @Input() simpleMessages?: RoomMessage[];
 
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('editor', { read: IonTextarea }) private editor?: IonTextarea;
+  @ViewChild(ChatComposerComponent) private composer?: ChatComposerComponent;
 
   editorMsg = '';
   user: UserRecord | Record<string, never> = {};
@@ -118,7 +119,7 @@ export class RoomChatPage implements OnInit {
   }
 
   private focusEditor(): void {
-    this.editor?.setFocus().catch(() => undefined);
+    this.composer?.focus();
   }
 
   private scrollToBottom(): void {
