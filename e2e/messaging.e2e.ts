@@ -185,6 +185,26 @@ test.describe('messaging between two people', () => {
       await sheet.getByRole('button', { name: 'View Profile' }).click();
       await expect(b.page).toHaveURL(/\/one-user\/\?id=[^&]+&source=chat$/);
       await expect(b.page.locator('app-one-user .panel .name')).toHaveText('Adam');
+      // Back to the conversation, whose address the router writes without the empty positional part.
+      await b.page.locator('app-one-user').getByRole('button', { name: 'Back' }).click();
+      await expect(b.page).toHaveURL(/\/chat\/?\?cid=/);
+      await b.page.locator('app-chat').getByRole('button', { name: 'Back' }).click();
+    });
+
+    await test.step('Bella deletes the conversation from her list; Adam writing again brings it back unread', async () => {
+      await conversationRow(b.page, 'Adam').getByRole('button', { name: 'Options for Adam' }).click();
+      await b.page.locator('ion-action-sheet').getByRole('button', { name: 'Delete Chat' }).click();
+      const prompt = b.page.locator('ion-alert');
+      await expect(prompt.locator('.alert-title')).toHaveText('Delete chat with Adam ?');
+      await screenshot(b.page, 'messages-delete');
+      await prompt.getByRole('button', { name: 'Delete' }).click();
+      await expect(b.page.getByText('Chat with Adam deleted!')).toBeVisible();
+      await expect(conversationRow(b.page, 'Adam')).toHaveCount(0);
+      await expect(b.page.locator('app-messages').getByText('You have no messages!')).toBeVisible();
+
+      await send(a.page.locator('app-chat'), 'Saturday it is!');
+      await expect(conversationRow(b.page, 'Adam').locator('.last')).toHaveText('Saturday it is!');
+      await expect(conversationRow(b.page, 'Adam')).toHaveClass(/\bborder\b/);
     });
 
     expect(a.errors).toEqual([]);
@@ -214,7 +234,9 @@ test.describe('messaging between two people', () => {
     for (const p of [c, d]) await expect(screen(p).getByText('Stranger', { exact: true })).toBeVisible();
     await send(screen(c), 'Hello stranger!');
     await expect(screen(d).locator('app-chat-bubble-random')).toHaveText([/Hello stranger!/]);
-    await send(screen(d), 'Hi there, who are you?');
+    // Releasing Enter sends as the send control does.
+    await screen(d).getByRole('textbox', { name: 'Message' }).fill('Hi there, who are you?');
+    await screen(d).getByRole('textbox', { name: 'Message' }).press('Enter');
     await expect(screen(c).locator('app-chat-bubble-random')).toHaveText([/Hello stranger!/, /Hi there, who are you\?/]);
     await expect(screen(c).locator('app-chat-bubble-random').first()).toHaveClass(/\bown\b/);
     await expect(screen(d).locator('app-chat-bubble-random').first()).not.toHaveClass(/\bown\b/);

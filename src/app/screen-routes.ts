@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
+import { withOptionalSegment } from './optional-segment';
+
 /**
  * Every screen's address. Each screen is a lazy module fetched the first time
  * its address is visited; no route matches the empty address, so the app shows
@@ -15,7 +17,7 @@ export const screenRoutes: Routes = [
   { path: 'likes', loadChildren: () => import('../pages/discovery/likes/likes.module').then((m) => m.LikesPageModule) },
   { path: 'one-user/:uid', loadChildren: () => import('../pages/discovery/one-user/one-user.module').then((m) => m.OneUserPageModule) },
   { path: 'messages', loadChildren: () => import('../pages/messaging/messages/messages.module').then((m) => m.MessagesPageModule) },
-  { path: 'chat/:cid', loadChildren: () => import('../pages/messaging/chat/chat.module').then((m) => m.ChatPageModule) },
+  { matcher: withOptionalSegment('chat', 'cid'), loadChildren: () => import('../pages/messaging/chat/chat.module').then((m) => m.ChatPageModule) },
   { path: 'room-chat', loadChildren: () => import('../pages/messaging/room-chat/room-chat.module').then((m) => m.RoomChatPageModule) },
   { path: 'games', loadChildren: () => import('../pages/messaging/games/games.module').then((m) => m.GamesPageModule) },
 ];
