@@ -309,6 +309,14 @@ test.describe('messaging between two people', () => {
       await send(e.page.locator('app-room-chat'), 'Back again');
       await e.page.locator('app-room-chat .row').first().locator('.avatar').click();
       await expect(e.page).toHaveURL(new RegExp(`/one-user/\\?id=${erik.uid}&source=chatroom$`));
+      // Back in the room, it still talks: Fay, who joins now, gets what Erik writes next.
+      await e.page.locator('app-one-user').getByRole('button', { name: 'Back' }).click();
+      await expect(e.page.locator('app-room-chat .row')).toHaveCount(1);
+      await roomRow(f.page, 'app-chatrooms', 'Gaming').click();
+      await expect(gamingCount(g)).toHaveText('2 users', countWait);
+      await send(e.page.locator('app-room-chat'), 'Still here after a look at my profile');
+      await expect(f.page.locator('app-room-chat .row .body')).toHaveText(['Still here after a look at my profile']);
+      await expect(e.page.locator('app-room-chat .row .body')).toHaveText(['Back again', 'Still here after a look at my profile']);
     });
 
     for (const p of [e, f, g]) {

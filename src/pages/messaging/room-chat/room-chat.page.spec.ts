@@ -73,17 +73,21 @@ describe('RoomChatPage', () => {
   describe('opened from the room list', () => {
     it('keeps the room name it found, connects on every showing and disconnects on every leave', () => {
       appSocket.disconnect();
+      // What the room list left queued.
+      appSocket.emit('join chatroom', 'Music & Bands');
       const page = open();
       users.roomName = 'Gaming';
       expect(page.roomName).toBe('Music & Bands');
 
-      for (let visit = 1; visit <= 2; visit++) {
+      for (let visit = 1; visit <= 3; visit++) {
         page.ionViewWillEnter();
         expect(appSocket.connected).toBe(true);
+        // The server forgets a closed connection's room: each return joins again, once.
+        expect(appSocket.eventsSent('join chatroom')).toEqual(Array(visit).fill(['Music & Bands']));
         page.ionViewWillLeave();
         expect(appSocket.connected).toBe(false);
       }
-      expect(appSocket.connectCalls).toBe(2);
+      expect(appSocket.connectCalls).toBe(3);
     });
 
     it('sends a message built from the own record without showing it until the server sends it back', () => {

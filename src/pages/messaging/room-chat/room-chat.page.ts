@@ -45,6 +45,7 @@ export class RoomChatPage implements OnInit {
 
   editorMsg = '';
   user: UserRecord | Record<string, never> = {};
+  private shownBefore = false;
 
   private get inDialog(): boolean {
     return !!this.socket;
@@ -71,9 +72,17 @@ export class RoomChatPage implements OnInit {
     return this.simpleMessages ?? this.userService.simpleMessages;
   }
 
-  /** Connecting sends the join request the room list left queued. */
+  /**
+   * Connecting sends the join request the room list left queued. A closed
+   * connection leaves the room on the server, so coming back (from a profile
+   * opened here) joins again before connecting, or the room would fall silent.
+   */
   ionViewWillEnter(): void {
-    if (!this.inDialog) this.userService.socket?.connect();
+    if (this.inDialog) return;
+    const socket = this.userService.socket;
+    if (this.shownBefore) socket?.emit('join chatroom', this.roomName);
+    socket?.connect();
+    this.shownBefore = true;
   }
 
   ionViewWillLeave(): void {
