@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import fs from 'node:fs';
 import path from 'node:path';
+import { seeded } from './lib/seeded.mjs';
 
 const out = path.resolve(import.meta.dirname, '..', 'src', 'assets', 'imgs');
 fs.mkdirSync(out, { recursive: true });
@@ -23,18 +24,6 @@ function badge({ from, to, fill, glow }) {
   <circle cx="64" cy="64" r="64" fill="url(#shine)"/>
   <path d="${heart}" transform="translate(64 66) scale(0.62) translate(-64 -62)" fill="${fill}"/>
 </svg>`;
-}
-
-// A fixed seed keeps the drawings identical from run to run.
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The login screen's backdrop: a city skyline at dusk under a warm sky full of soft lights. */

@@ -9,8 +9,7 @@ import { AuthService } from '../services/auth.service';
 import { RandomChatService } from '../services/random-chat.service';
 import { UserService } from '../services/user.service';
 import type { UserRecord } from '../shared/records';
-import { loginRoute } from './login-route';
-import { screenRoutes } from './screen-routes';
+import { routeTable } from './screen-routes';
 
 /** Addresses from which the first record of a run does not move the user to the home tab. */
 const STAY_ON = ['/tabs/messages', '/tabs/account', '/tabs/likes', '/tabs/feed'];
@@ -99,7 +98,7 @@ export class AppComponent implements OnInit {
   }
 
   private warmUp(path: string): void {
-    const load = [loginRoute, ...screenRoutes].find((route) => route.path === path)?.loadChildren;
+    const load = routeTable.find((route) => route.path === path)?.loadChildren;
     Promise.resolve(load?.()).catch(() => undefined);
   }
 

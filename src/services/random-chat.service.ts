@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import type { PushNotificationRequest, RandomChatMessage, SendMessageResult, UserRecord, WalletRecord } from '../shared/records';
+import { isPictureBody } from '../shared/picture-message';
 import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
@@ -11,6 +12,8 @@ import { UserService } from './user.service';
 
 const MESSAGE_PRICE = 5000;
 const TICK_MS = 1000;
+/** A picture's address is not worth showing in a notification. */
+const PICTURE_PUSH_TEXT = 'Sent you an image!';
 
 export const NOT_ENOUGH_TOKENS_TEXT = 'Not enough YARVO tokens to send a message.';
 export const WAIT_LONGER_TEXT = 'Please wait a little longer!';
@@ -203,12 +206,11 @@ export class RandomChatService {
     };
     this.simpleMessages.push(message);
     this.socket?.emit('message', message);
-    this.messagesService.sendNotification(this.pictureNotification(message, this.partnerUId ?? ''));
+    this.messagesService.sendNotification(this.partnerNotification(isPictureBody(message.body) || message.isImage ? PICTURE_PUSH_TEXT : message.body));
   }
 
-  private pictureNotification(message: RandomChatMessage, partnerUid: string): PushNotificationRequest {
-    // Every message sent from here is a picture; its address is not worth showing.
-    const text = message.isImage || message.body.includes('https://') ? 'Sent you an image!' : message.body;
+  /** The push that tells the current partner's devices about a message, with the text it shows. */
+  partnerNotification(text: string): PushNotificationRequest {
     return {
       app_id: environment.pushAppId,
       headings: { en: 'Anonymous user sent you a message' },
@@ -216,7 +218,7 @@ export class RandomChatService {
       data: { type: 'randomChat' },
       large_icon: environment.anonymousSenderIcon,
       android_group: 'anonymous',
-      filters: [{ field: 'tag', key: 'userID', relation: '=', value: partnerUid }],
+      filters: [{ field: 'tag', key: 'userID', relation: '=', value: this.partnerUId ?? '' }],
     };
   }
 }

@@ -186,10 +186,13 @@ export class UserService {
     this.socket?.emit('get chatrooms');
   }
 
+  /** A new connection to the room server, connecting at once (the games screen keeps one of its own). */
+  openRoomConnection(): AppSocket {
+    return this.createSocket(`${environment.socketServerUrl}:${environment.chatRoomsPort}`, { transports: ['websocket'] });
+  }
+
   private openRoomSocket(): void {
-    const socket = this.createSocket(`${environment.socketServerUrl}:${environment.chatRoomsPort}`, {
-      transports: ['websocket'],
-    });
+    const socket = this.openRoomConnection();
     this.socket = socket;
     socket.on('chatroom list', (rooms: unknown) => this.applyRoomCounts(rooms));
     socket.on('message', (message: RoomMessage) => {

@@ -8,8 +8,10 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      // Tab screens are added here as they are built.
       { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
+      { path: 'chatrooms', loadChildren: () => import('../../pages/messaging/chatrooms/chatrooms.module').then((m) => m.ChatroomsPageModule) },
+      { path: 'games', loadChildren: () => import('../../pages/messaging/games/games.module').then((m) => m.GamesPageModule) },
+      { path: 'random-chat', loadChildren: () => import('../../pages/messaging/random-chat/random-chat.module').then((m) => m.RandomChatPageModule) },
       { path: 'account', loadChildren: () => import('../../pages/profile/account/account.module').then((m) => m.AccountPageModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

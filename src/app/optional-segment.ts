@@ -1,0 +1,14 @@
+import type { UrlMatcher, UrlSegment } from '@angular/router';
+
+/**
+ * Matches "<path>/<param>" and also "<path>" alone. Callers address such
+ * screens with an empty positional part ("chat/?cid=…"), which the router
+ * writes back as "chat?cid=…" when it returns to the screen: both must match.
+ */
+export function withOptionalSegment(path: string, param: string): UrlMatcher {
+  return (segments: UrlSegment[]) => {
+    if (segments[0]?.path !== path || segments.length > 2) return null;
+    const [, value] = segments;
+    return { consumed: segments, posParams: value ? { [param]: value } : {} };
+  };
+}

@@ -1,0 +1,84 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ActionSheetController, NavController } from '@ionic/angular';
+
+import { ReportService } from '../../../services/report.service';
+import { UserService } from '../../../services/user.service';
+import { chatListTime } from '../../../shared/chat-time';
+import { isPictureBody } from '../../../shared/picture-message';
+import type { ChatListEntry } from '../../../shared/records';
+
+export const PICTURE_LAST_MESSAGE = 'Sent you an image! 🖼';
+
+/** The signed-in user's conversations, newest first, each opening its chat. */
+@Component({
+  selector: 'app-messages',
+  templateUrl: './messages.page.html',
+  styleUrls: ['./messages.page.scss'],
+  standalone: false,
+})
+export class MessagesPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly reportService = inject(ReportService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  messagesDB: ChatListEntry[] = [];
+
+  ngOnInit(): void {
+    this.messageData();
+  }
+
+  messageData(): void {
+    this.userService.messages.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((entries) => (this.messagesDB = entries));
+  }
+
+  getBorder(entry: ChatListEntry): 'border' | 'noBorder' {
+    return entry.read ? 'noBorder' : 'border';
+  }
+
+  protected lastMessage(entry: ChatListEntry): string {
+    return isPictureBody(entry.lastMessage) ? PICTURE_LAST_MESSAGE : entry.lastMessage;
+  }
+
+  protected isPicture(entry: ChatListEntry): boolean {
+    return isPictureBody(entry.lastMessage);
+  }
+
+  protected time(entry: ChatListEntry): string {
+    return chatListTime(entry.createdAt);
+  }
+
+  /** Every value is encoded, so a name or a picture address with "&", "#", "?" or "=" arrives whole. */
+  openChat(entry: ChatListEntry): void {
+    const value = (text: string | undefined) => encodeURIComponent(text ?? '');
+    const url = `/chat/?cid=${value(entry.id)}&uid=${value(entry.uid)}&name=${value(entry.name)}&image=${value(entry.image)}`;
+    this.router.navigateByUrl(url).catch(() => undefined);
+  }
+
+  async messageOptions(entry: ChatListEntry): Promise<void> {
+    let chosen = false;
+    const sheet = await this.actionSheetController.create({
+      header: 'Chat Options',
+      buttons: [
+        { text: 'Delete Chat', handler: () => void (chosen = true) },
+        { text: 'Cancel', role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+    // The prompt is an overlay of its own: it opens once the sheet has gone.
+    await sheet.onDidDismiss();
+    if (chosen) this.deleteChat(entry);
+  }
+
+  deleteChat(entry: ChatListEntry): void {
+    this.reportService.confirmDeleteUserChatAlertPrompt(entry);
+  }
+
+  goBack(): void {
+    this.navController.back();
+  }
+}
