@@ -360,3 +360,47 @@ await sharp(rippleFrames, { join: { animated: true } })
   .gif({ delay: Array(RIPPLE_FRAMES).fill(80), loop: 0, effort: 10, colours: 32, dither: 0 })
   .toFile(path.join(out, 'ripple.gif'));
 console.log('wrote ripple.gif');
+
+// ---- Feed: the empty feed.
+
+/** The empty feed: a post card waiting in a soft halo, a pencil ready beside it. */
+function feedEmpty() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+      <stop offset="0" stop-color="#ff4f6d" stop-opacity="0.32"/><stop offset="1" stop-color="#ff4f6d" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff8a9e"/><stop offset="1" stop-color="#ff4f6d"/>
+    </linearGradient>
+    <linearGradient id="photo" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="#ff4f6d"/>
+    </linearGradient>
+  </defs>
+  <circle cx="256" cy="262" r="224" fill="url(#halo)"/>
+  <circle cx="256" cy="262" r="150" fill="#241d2a" stroke="url(#ring)" stroke-width="6" stroke-dasharray="18 14"/>
+  <g transform="translate(256 262) rotate(-6)">
+    <rect x="-84" y="-98" width="168" height="196" rx="20" fill="#f6f1f4"/>
+    <circle cx="-54" cy="-68" r="14" fill="#ff8a9e"/>
+    <rect x="-32" y="-76" width="76" height="9" rx="4.5" fill="#3a2d42"/>
+    <rect x="-32" y="-62" width="48" height="7" rx="3.5" fill="#9b92a3"/>
+    <rect x="-68" y="-40" width="136" height="82" rx="10" fill="url(#photo)"/>
+    <circle cx="38" cy="-18" r="10" fill="#fff4d6"/>
+    <path d="M -68 28 L -28 -6 L 4 22 L 24 6 L 68 36 L 68 42 L -68 42 Z" fill="#7d1f55" opacity="0.85"/>
+    <rect x="-68" y="56" width="120" height="8" rx="4" fill="#c9c1cf"/>
+    <rect x="-68" y="72" width="84" height="8" rx="4" fill="#c9c1cf"/>
+  </g>
+  <g transform="translate(352 340) rotate(40)">
+    <rect x="-12" y="-70" width="24" height="104" rx="6" fill="url(#ring)"/>
+    <path d="M -12 34 L 0 58 L 12 34 Z" fill="#f3d2b8"/>
+    <path d="M -4 50 L 0 58 L 4 50 Z" fill="#3a2d42"/>
+    <rect x="-12" y="-70" width="24" height="16" rx="6" fill="#f6f1f4"/>
+  </g>
+  <path d="${discoveryHeart}" transform="translate(118 150) rotate(-16) scale(0.3) translate(-64 -62)" fill="#ff6f8a" opacity="0.55"/>
+  <path d="${discoveryHeart}" transform="translate(410 146) rotate(14) scale(0.22) translate(-64 -62)" fill="#ff6f8a" opacity="0.45"/>
+  <path d="${discoveryHeart}" transform="translate(96 372) rotate(-8) scale(0.2) translate(-64 -62)" fill="#ff6f8a" opacity="0.4"/>
+</svg>`;
+}
+
+await sharp(Buffer.from(feedEmpty())).png({ compressionLevel: 9 }).toFile(path.join(out, 'post.png'));
+console.log('wrote post.png');

@@ -10,6 +10,7 @@ const routes: Routes = [
     children: [
       // Tab screens are added here as they are built.
       { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
+      { path: 'feed', loadChildren: () => import('../../pages/feed/feed/feed.module').then((m) => m.FeedPageModule) },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
