@@ -69,18 +69,20 @@ export class NewPostPage implements OnInit {
     if (this.editorMsg) post.text = this.editorMsg;
     this.postService.addNewPost(post).then(
       (reply) => {
-        this.finish({ post: reply });
-        closeOverlay();
+        void this.finish({ post: reply }, closeOverlay);
         this.userService.posted();
       },
-      (error: unknown) => {
-        this.finish({ error });
-        closeOverlay();
-      },
+      (error: unknown) => void this.finish({ error }, closeOverlay),
     );
   }
 
-  private finish(result: NewPostResult): void {
-    this.modalController.dismiss(result).catch(() => undefined);
+  /**
+   * Closes the dialog, then the overlay over it. Ionic gives the screen back to
+   * assistive technology when the last overlay closes; two closing at once each
+   * leave that to the other, and the screen would stay hidden.
+   */
+  private async finish(result: NewPostResult, closeOverlay: () => void): Promise<void> {
+    await this.modalController.dismiss(result).catch(() => undefined);
+    closeOverlay();
   }
 }

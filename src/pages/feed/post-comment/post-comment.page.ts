@@ -43,9 +43,13 @@ export class PostCommentPage implements OnInit {
     const closeOverlay = showBusy(this.loadingService, '');
     this.postService.addNewComment(comment).then((reply) => {
       const result: CommentResult = { comment: reply };
-      this.modalController.dismiss(result).catch(() => undefined);
+      // The overlay closes once the dialog has gone: two overlays closing at
+      // once would each leave giving the screen back to assistive technology to the other.
+      this.modalController
+        .dismiss(result)
+        .catch(() => undefined)
+        .then(() => closeOverlay());
       this.userService.presentToast(COMMENT_POSTED_TEXT);
-      closeOverlay();
     });
   }
 }
