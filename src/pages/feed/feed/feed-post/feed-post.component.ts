@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { calculateAge } from '../../../../shared/age';
@@ -16,8 +16,14 @@ import { PostLikeComponent } from '../../../post-block/post-like.component';
   templateUrl: './feed-post.component.html',
   styleUrls: ['./feed-post.component.scss'],
   imports: [IonicModule, PostLikeComponent],
+  // A feed holds hundreds of blocks: only those whose post changed are drawn again.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedPostComponent {
+export class FeedPostComponent implements DoCheck {
+  private readonly changes = inject(ChangeDetectorRef);
+  /** The counts last drawn. */
+  private drawn = '';
+
   @Input({ required: true }) post!: PostRecord;
   /** The author's picture. */
   @Output() readonly authorTap = new EventEmitter<PostRecord>();
@@ -26,6 +32,18 @@ export class FeedPostComponent {
   @Output() readonly pictureTap = new EventEmitter<string>();
   @Output() readonly optionsTap = new EventEmitter<PostRecord>();
   @Output() readonly likeTap = new EventEmitter<PostRecord>();
+
+  /**
+   * The post object is shared with the one-post screen, which counts views and
+   * likes on it in place; a change of those redraws the block.
+   */
+  ngDoCheck(): void {
+    const { likesCount, userLiked, views, commentsCount } = this.post;
+    const counts = `${likesCount} ${userLiked} ${views} ${commentsCount}`;
+    if (counts === this.drawn) return;
+    this.drawn = counts;
+    this.changes.markForCheck();
+  }
 
   protected age(): number {
     return calculateAge(this.post.dob);
