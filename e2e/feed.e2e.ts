@@ -65,7 +65,7 @@ const firstPost = (page: Page) => postBlocks(page).first();
 const onePost = (page: Page) => page.locator('app-one-post');
 
 async function openFeed(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Feed' }).or(page.locator('ion-tab-button[tab="feed"]')).first().click();
+  await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(page).toHaveURL(/\/tabs\/feed$/);
   await expect(feed(page).getByRole('heading', { name: 'Nearby Feed' })).toBeVisible();
 }
@@ -246,6 +246,7 @@ test.describe('the social feed between two people', () => {
       await sheet.getByRole('button', { name: 'Send Message' }).click();
       const dialog = page.locator('ion-modal app-send-message');
       await dialog.locator('textarea').fill('Thanks for coming along, Bruno!');
+      await screenshot(page, 'send-message-to-commenter');
       await dialog.getByRole('button', { name: 'Send' }).click();
       await expect(page.getByText('Your message has been sent, please wait for the user to respond.')).toBeVisible();
       await expect

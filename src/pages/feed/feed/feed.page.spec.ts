@@ -12,7 +12,7 @@ import { PostService } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import { REPORT_REASONS, type PostRecord } from '../../../shared/records';
 import { NewPostPage } from '../new-post/new-post.page';
-import { FakeOverlays, buttonTexts } from '../testing/fake-overlays';
+import { FakeDialogs, FakeOverlays, buttonTexts } from '../testing/fake-overlays';
 import { FeedPage } from './feed.page';
 
 const ME = { uid: 'me', name: 'Mia', photos: ['mia.jpg'], dob: '1998-02-02', gender: 'Female' };
@@ -33,7 +33,7 @@ describe('FeedPage', () => {
   let record: Record<string, unknown>;
   let users: { presentToast: ReturnType<typeof vi.fn>; addUserReport: ReturnType<typeof vi.fn> };
   let posts: { togglePostLike: ReturnType<typeof vi.fn>; deleteUserPost: ReturnType<typeof vi.fn>; onePostData: unknown };
-  let dialogs: Array<{ component: unknown; close: (data?: unknown) => void }>;
+  let dialogs: FakeDialogs['shown'];
   let overlays: FakeOverlays;
   let device: FakeDevice;
   let ads: FakeAds;
@@ -42,7 +42,8 @@ describe('FeedPage', () => {
 
   beforeEach(() => {
     requests = [];
-    dialogs = [];
+    const fakeDialogs = new FakeDialogs();
+    dialogs = fakeDialogs.shown;
     record = { ...ME };
     feedFilters = new BehaviorSubject(false);
     wallet = new BehaviorSubject<Record<string, unknown>>({ balance: 50_000 });
@@ -85,16 +86,7 @@ describe('FeedPage', () => {
         { provide: Router, useValue: { navigateByUrl } },
         { provide: ActionSheetController, useValue: overlays.actionSheetController },
         { provide: AlertController, useValue: overlays.alertController },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async ({ component }: { component: unknown }) => {
-              let close!: (data?: unknown) => void;
-              const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-              return { present: async () => void dialogs.push({ component, close }), onWillDismiss: () => closed };
-            },
-          },
-        },
+        { provide: ModalController, useValue: fakeDialogs.modalController },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
