@@ -318,6 +318,20 @@ test.describe('the social feed between two people', () => {
       await expect(postBlocks(brunoPage).nth(1).locator('.text')).toHaveText(postText);
     });
 
+    await test.step("the card's posts on the home deck open the same post screen", async () => {
+      await brunoPage.getByRole('button', { name: 'Home' }).click();
+      await expect(brunoPage).toHaveURL(/\/tabs\/home$/);
+      // The deck and its first card owner's posts were read when Bruno signed in, before Alma's second post.
+      const cardPost = brunoPage.locator('app-home app-user-post').filter({ hasText: postText });
+      await expect(cardPost.getByRole('button', { name: 'Like post' })).toBeVisible();
+      await cardPost.evaluate((post) => post.scrollIntoView({ block: 'start' }));
+      await screenshot(brunoPage, 'home-card-posts');
+      await cardPost.locator('.text').click();
+      await expect(brunoPage).toHaveURL(/\/one-post\/\?pid=.+&source=feed$/);
+      await expect(onePost(brunoPage).locator('.text')).toHaveText(postText);
+      await expect(onePost(brunoPage).locator('.comment-text')).toHaveText([commentText]);
+    });
+
     expect(pageErrors).toEqual([]);
     expect(brunoErrors).toEqual([]);
     await brunoContext.close();
