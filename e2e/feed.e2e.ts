@@ -188,6 +188,12 @@ test.describe('the social feed between two people', () => {
       const viewer = brunoPage.locator('app-picture-viewer');
       await expect(viewer.getByRole('img', { name: 'Post picture' })).toBeVisible();
       await screenshot(brunoPage, 'picture-viewer');
+      // A double tap zooms in, and another zooms back out.
+      await viewer.getByRole('img', { name: 'Post picture' }).dblclick();
+      await expect(viewer.locator('swiper-slide')).toHaveClass(/swiper-slide-zoomed/);
+      await screenshot(brunoPage, 'picture-viewer-zoomed');
+      await viewer.getByRole('img', { name: 'Post picture' }).dblclick();
+      await expect(viewer.locator('swiper-slide')).not.toHaveClass(/swiper-slide-zoomed/);
       await viewer.getByRole('button', { name: 'Close picture' }).click();
       await expect(viewer).toHaveCount(0);
     });

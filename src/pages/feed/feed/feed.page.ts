@@ -15,6 +15,7 @@ import { presentDialog } from '../present-dialog';
 import { ReportPrompt } from '../report-prompt';
 import { chooseFromSheet } from '../sheet-choice';
 import { balanceSeesAds, isAdPage } from './feed-ads';
+import { PictureViewerComponent } from './picture-viewer/picture-viewer.component';
 
 /** A post costs this much; a balance of exactly this passes. */
 export const POST_GATE = 5000;
@@ -55,6 +56,7 @@ export class FeedPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
+  @ViewChild(PictureViewerComponent) protected viewer?: PictureViewerComponent;
 
   user: UserRecord | Record<string, never> = {};
   wallet: WalletRecord | Record<string, never> = {};

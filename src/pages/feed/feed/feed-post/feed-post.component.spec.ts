@@ -60,4 +60,32 @@ describe('FeedPostComponent', () => {
     }
     expect(seen).toEqual([`picture ${PICTURE}`, 'post', 'post', 'post', 'author', 'options']);
   });
+
+  it.each([
+    [undefined, 'heart-outline', 'false'],
+    [false, 'heart-outline', 'false'],
+    [true, 'heart', 'true'],
+  ])('draws the heart of a post liked %s as %s and hands taps on', (userLiked, icon, pressed) => {
+    const el = render({ text: 'Hello', userLiked: userLiked as boolean });
+    const like = el.querySelector('[aria-label="Like post"]') as HTMLElement;
+    expect(like.getAttribute('aria-pressed')).toBe(pressed);
+    expect((like.querySelector('ion-icon') as HTMLElement & { name?: string }).name).toBe(icon);
+    expect(like.textContent?.trim()).toBe('3');
+    const taps: PostRecord[] = [];
+    fixture.componentInstance.likeTap.subscribe((post) => taps.push(post));
+    like.click();
+    expect(taps).toEqual([fixture.componentInstance.post]);
+  });
+
+  it('draws counts changed in place on the shared post, as the one-post screen changes them', () => {
+    const el = render({ text: 'Hello', views: 1 });
+    const post = fixture.componentInstance.post;
+    post.views = 2;
+    post.likesCount = 4;
+    post.userLiked = true;
+    fixture.detectChanges();
+    expect(el.querySelector('[aria-label="Views"] .count')?.textContent).toBe('2');
+    expect(el.querySelector('[aria-label="Like post"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(el.querySelector('[aria-label="Like post"] .count')?.textContent).toBe('4');
+  });
 });
