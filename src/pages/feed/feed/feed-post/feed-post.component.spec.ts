@@ -55,7 +55,7 @@ describe('FeedPostComponent', () => {
     fixture.componentInstance.postTap.subscribe(() => seen.push('post'));
     fixture.componentInstance.authorTap.subscribe(() => seen.push('author'));
     fixture.componentInstance.optionsTap.subscribe(() => seen.push('options'));
-    for (const selector of ['.picture', '.text', '[aria-label="Comments"]', '.who', 'img.avatar', '[aria-label="Post options"]']) {
+    for (const selector of ['.picture', '.text', '[aria-label="Comments"]', '.who', '.author', '[aria-label="Post options"]']) {
       (el.querySelector(selector) as HTMLElement).click();
     }
     expect(seen).toEqual([`picture ${PICTURE}`, 'post', 'post', 'post', 'author', 'options']);
