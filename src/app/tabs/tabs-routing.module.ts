@@ -9,6 +9,7 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       { path: 'home', loadChildren: () => import('../../pages/discovery/home/home.module').then((m) => m.HomePageModule) },
+      { path: 'feed', loadChildren: () => import('../../pages/feed/feed/feed.module').then((m) => m.FeedPageModule) },
       { path: 'chatrooms', loadChildren: () => import('../../pages/messaging/chatrooms/chatrooms.module').then((m) => m.ChatroomsPageModule) },
       { path: 'games', loadChildren: () => import('../../pages/messaging/games/games.module').then((m) => m.GamesPageModule) },
       { path: 'random-chat', loadChildren: () => import('../../pages/messaging/random-chat/random-chat.module').then((m) => m.RandomChatPageModule) },

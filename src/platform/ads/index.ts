@@ -1,1 +1,2 @@
 export { Ads, type Interstitial, type InterstitialEvent } from './ads';
+export { loadAndShow } from './show-interstitial';

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { Ads } from '../../../platform/ads';
+import { Ads, loadAndShow } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
 import { PostService } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
@@ -390,13 +390,7 @@ export class HomePage implements OnInit, AfterViewInit {
     if (!this.device.isPhone()) return;
     this.adCounter = 0;
     if (this.showingAd || !this.balanceBelow(NO_ADS_BALANCE)) return;
-    const ad = this.ads.createInterstitial(environment.adUnitHome);
-    ad.on('load', () => {
-      this.showingAd = true;
-      ad.show().catch(() => undefined);
-    });
-    for (const event of ['loadfail', 'showfail', 'dismiss'] as const) ad.on(event, () => (this.showingAd = false));
-    ad.load().catch(() => undefined);
+    loadAndShow(this.ads.createInterstitial(environment.adUnitHome), (showing) => (this.showingAd = showing));
   }
 
   private balanceBelow(limit: number): boolean {

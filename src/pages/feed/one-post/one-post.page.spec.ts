@@ -9,7 +9,7 @@ import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import { REPORT_REASONS, type CommentRecord, type PostRecord } from '../../../shared/records';
-import { FakeOverlays, buttonTexts } from '../testing/fake-overlays';
+import { FakeDialogs, FakeOverlays, buttonTexts } from '../testing/fake-overlays';
 import { SendMessagePage } from '../../../app/send-message/send-message.page';
 import { PostCommentPage } from '../post-comment/post-comment.page';
 import { OnePostPage } from './one-post.page';
@@ -35,14 +35,15 @@ describe('OnePostPage', () => {
   };
   /** Comment requests in order, each answered when the test says so. */
   let requests: Array<{ args: unknown[]; answer: (comments: CommentRecord[]) => void }>;
-  let dialogs: Array<{ component: unknown; close: (data?: unknown) => void }>;
+  let dialogs: FakeDialogs['shown'];
   let sendMsg: ReturnType<typeof vi.fn>;
   let overlays: FakeOverlays;
   let fixture: ComponentFixture<OnePostPage>;
 
   beforeEach(() => {
     requests = [];
-    dialogs = [];
+    const fakeDialogs = new FakeDialogs();
+    dialogs = fakeDialogs.shown;
     overlays = new FakeOverlays();
     sendMsg = vi.fn();
     users = {
@@ -68,16 +69,7 @@ describe('OnePostPage', () => {
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: ActionSheetController, useValue: overlays.actionSheetController },
         { provide: AlertController, useValue: overlays.alertController },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async ({ component }: { component: unknown }) => {
-              let close!: (data?: unknown) => void;
-              const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-              return { present: async () => void dialogs.push({ component, close }), onWillDismiss: () => closed };
-            },
-          },
-        },
+        { provide: ModalController, useValue: fakeDialogs.modalController },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });

@@ -62,3 +62,16 @@ export class FakeOverlays {
 
 /** Texts of a sheet's buttons, in order. */
 export const buttonTexts = (buttons: Array<{ text?: string }>): Array<string | undefined> => buttons.map((b) => b.text);
+
+/** Modal dialogs as Ionic shows them: created, presented, and closed (with or without data) when the test says so. */
+export class FakeDialogs {
+  readonly shown: Array<{ component: unknown; close: (data?: unknown) => void }> = [];
+
+  readonly modalController = {
+    create: async ({ component }: { component: unknown }) => {
+      let close!: (data?: unknown) => void;
+      const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
+      return { present: async () => void this.shown.push({ component, close }), onWillDismiss: () => closed };
+    },
+  };
+}
