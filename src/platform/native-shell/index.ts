@@ -1,0 +1,2 @@
+export { runsInNativeShell } from './native-shell';
+export { nativePlugin } from './native-plugin';
