@@ -1,13 +1,12 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
 import { Device } from '../platform/device/device';
-import { Push } from '../platform/push/push';
 import { AuthService } from '../services/auth.service';
-import { RandomChatService } from '../services/random-chat.service';
 import { UserService } from '../services/user.service';
+import type { Push } from '../platform/push/push';
 import type { UserRecord } from '../shared/records';
 import { routeTable } from './screen-routes';
 
@@ -23,12 +22,11 @@ const BACK_BUTTON_PRIORITY = 10;
 })
 export class AppComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly randomChatService = inject(RandomChatService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly device = inject(Device);
-  private readonly push = inject(Push);
+  private readonly injector = inject(Injector);
 
   initialized = false;
   private randomChatStarted = false;
@@ -47,7 +45,7 @@ export class AppComponent implements OnInit {
     if (storedUid) {
       this.userService.initialize(storedUid);
       this.authService.initialize();
-      this.randomChatService.initialize();
+      this.startRandomChat();
       if (this.device.isPhone()) this.setupNotifications(storedUid);
       return;
     }
@@ -60,7 +58,7 @@ export class AppComponent implements OnInit {
       this.checkAuth(user as UserRecord);
       if (!this.randomChatStarted) {
         this.randomChatStarted = true;
-        this.randomChatService.initialize();
+        this.startRandomChat();
       }
     });
   }
@@ -80,21 +78,35 @@ export class AppComponent implements OnInit {
 
   /** Never rejects: the app works on without pushes, so a failed set-up is only logged. */
   async setupNotifications(uid: string): Promise<void> {
+    let push: Push;
     try {
       await this.device.ready();
-      await this.push.initialize(environment.pushAppId);
+      // Only a phone registers for pushes, so the layer is fetched here.
+      const { Push } = await import('../platform/push/push');
+      push = this.injector.get(Push);
+      await push.initialize(environment.pushAppId);
     } catch (error) {
       console.error('Push set-up failed:', error);
       return;
     }
-    this.push.setNotificationOpenedHandler((event) => {
+    push.setNotificationOpenedHandler((event) => {
       if (event?.notification?.additionalData?.['type'] === 'randomChat') {
         this.userService.changeTab.next({ tab: 'random-chat' });
       }
     });
-    this.push.promptForPushNotificationsWithUserResponse().catch(() => undefined);
-    this.push.sendTag('userID', uid).catch(() => undefined);
-    this.push.setExternalUserId(uid).catch(() => undefined);
+    push.promptForPushNotificationsWithUserResponse().catch(() => undefined);
+    push.sendTag('userID', uid).catch(() => undefined);
+    push.setExternalUserId(uid).catch(() => undefined);
+  }
+
+  /**
+   * The random chat (and the messaging it pulls in) is fetched when it starts,
+   * since a signed-out first start never runs it.
+   */
+  private startRandomChat(): void {
+    import('../services/random-chat.service')
+      .then(({ RandomChatService }) => this.injector.get(RandomChatService).initialize())
+      .catch((error: unknown) => console.error('Random chat start failed:', error));
   }
 
   private warmUp(path: string): void {
