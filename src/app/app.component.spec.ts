@@ -26,6 +26,8 @@ describe('AppComponent start-up', () => {
 
   function create(phone = false, pushService = new FakePush()): AppComponent {
     device = new FakeDevice(phone);
+    // What the phone's native shell announces before the app starts.
+    if (phone) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     push = pushService;
     TestBed.configureTestingModule({
       providers: [
@@ -56,7 +58,12 @@ describe('AppComponent start-up', () => {
     location = { back: vi.fn() };
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(async () => {
+    // The random chat and the device layer arrive after the start-up: let them, while the test's injector lives.
+    await flush();
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
 
   describe('with a stored uid', () => {
     it('starts the services for it and navigates nowhere', async () => {

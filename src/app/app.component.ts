@@ -3,7 +3,8 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
-import { Device } from '../platform/device/device';
+import type { Device } from '../platform/device/device';
+import { runsInNativeShell } from '../platform/native-shell';
 import { AuthService } from '../services/auth.service';
 import { UserService } from '../services/user.service';
 import type { Push } from '../platform/push/push';
@@ -25,8 +26,9 @@ export class AppComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly device = inject(Device);
   private readonly injector = inject(Injector);
+  private readonly phone = runsInNativeShell();
+  private device?: Promise<Device>;
 
   initialized = false;
   private randomChatStarted = false;
@@ -36,7 +38,7 @@ export class AppComponent implements OnInit {
   }
 
   initialize(): void {
-    if (this.device.isPhone()) this.device.ready().then(() => this.installBackButtonRule());
+    if (this.phone) this.phoneReady().then((device) => this.installBackButtonRule(device));
 
     const storedUid = localStorage.getItem('uid');
     // The screen this run most likely opens first starts loading now, alongside
@@ -46,7 +48,7 @@ export class AppComponent implements OnInit {
       this.userService.initialize(storedUid);
       this.authService.initialize();
       this.startRandomChat();
-      if (this.device.isPhone()) this.setupNotifications(storedUid);
+      if (this.phone) this.setupNotifications(storedUid);
       return;
     }
 
@@ -70,7 +72,7 @@ export class AppComponent implements OnInit {
     if (user.setUp === true) {
       if (STAY_ON.includes(this.router.url)) return;
       this.router.navigateByUrl('tabs/home').catch(() => undefined);
-      if (this.device.isPhone()) this.device.ready().then(() => this.setupNotifications(user.uid));
+      if (this.phone) this.phoneReady().then(() => this.setupNotifications(user.uid));
     } else {
       this.router.navigateByUrl('register-preferences').catch(() => undefined);
     }
@@ -80,7 +82,7 @@ export class AppComponent implements OnInit {
   async setupNotifications(uid: string): Promise<void> {
     let push: Push;
     try {
-      await this.device.ready();
+      await this.phoneReady();
       // Only a phone registers for pushes, so the layer is fetched here.
       const { Push } = await import('../platform/push/push');
       push = this.injector.get(Push);
@@ -114,8 +116,21 @@ export class AppComponent implements OnInit {
     Promise.resolve(load?.()).catch(() => undefined);
   }
 
-  private installBackButtonRule(): void {
-    this.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
+  /**
+   * The device layer, once its bridge is up. Only a phone's start-up needs it,
+   * so it is fetched here rather than with the first screen.
+   */
+  private phoneReady(): Promise<Device> {
+    this.device ??= import('../platform/device/device').then(async ({ Device }) => {
+      const device = this.injector.get(Device);
+      await device.ready();
+      return device;
+    });
+    return this.device;
+  }
+
+  private installBackButtonRule(device: Device): void {
+    device.onBackButton(BACK_BUTTON_PRIORITY, () => {
       const url = this.router.url;
       // Tab screens and the onboarding form keep the app open on a back press.
       if (url.includes('tabs') || url.includes('register')) return;

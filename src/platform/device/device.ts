@@ -1,5 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { nativePlugin, runsInNativeShell } from '../native-shell';
 
