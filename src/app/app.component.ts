@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
 import type { Device } from '../platform/device/device';
-import { runsInNativeShell } from '../platform/native-shell';
+import { runsInNativeShell } from '../platform/native-shell/native-shell';
 import { AuthService } from '../services/auth.service';
 import { UserService } from '../services/user.service';
 import type { Push } from '../platform/push/push';

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { nativePlugin, runsInNativeShell } from '../native-shell';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 
 /** Capacitor's built-in app plugin; only `exitApp` is needed, so its package is not. */
 interface AppPlugin {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { nativePlugin, runsInNativeShell } from '../native-shell';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 import { environment } from '../../environments/environment';
 import { BrowserCheckout } from './browser-checkout';
 import { NativeCheckout, type CheckoutPlugin } from './native-checkout';

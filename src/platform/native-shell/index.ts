@@ -1,2 +1,0 @@
-export { runsInNativeShell } from './native-shell';
-export { nativePlugin } from './native-plugin';
