@@ -26,6 +26,8 @@ describe('AppComponent start-up', () => {
 
   function create(phone = false, pushService = new FakePush()): AppComponent {
     device = new FakeDevice(phone);
+    // What the phone's native shell announces before the app starts.
+    if (phone) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     push = pushService;
     TestBed.configureTestingModule({
       providers: [
@@ -56,15 +58,21 @@ describe('AppComponent start-up', () => {
     location = { back: vi.fn() };
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(async () => {
+    // The random chat and the device layer arrive after the start-up: let them, while the test's injector lives.
+    await flush();
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
 
   describe('with a stored uid', () => {
-    it('starts the services for it and navigates nowhere', () => {
+    it('starts the services for it and navigates nowhere', async () => {
       localStorage.setItem('uid', 'u1');
       create();
       expect(userService.initialize).toHaveBeenCalledWith('u1');
       expect(authService.initialize).toHaveBeenCalledOnce();
-      expect(randomChat.initialize).toHaveBeenCalledOnce();
+      // The random chat's code is fetched first.
+      await vi.waitFor(() => expect(randomChat.initialize).toHaveBeenCalledOnce());
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(push.calls).toEqual([]);
     });
@@ -72,7 +80,7 @@ describe('AppComponent start-up', () => {
     it('registers the phone for pushes of that uid, in order', async () => {
       localStorage.setItem('uid', 'u1');
       create(true);
-      await flush();
+      await vi.waitFor(() => expect(push.calls).toHaveLength(5));
       expect(push.calls).toEqual([
         'initialize',
         'setNotificationOpenedHandler',
@@ -114,7 +122,7 @@ describe('AppComponent start-up', () => {
       }
       expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
       expect(router.navigateByUrl).toHaveBeenCalledWith('tabs/home');
-      expect(randomChat.initialize).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(randomChat.initialize).toHaveBeenCalledOnce());
     });
 
     it.each([
@@ -132,10 +140,11 @@ describe('AppComponent start-up', () => {
     });
 
     it('sets up pushes on the phone only when the home tab opens', async () => {
-      create(true);
+      const component = create(true);
       userService.currentUser.next({ uid: 'u4', setUp: false });
-      await flush();
-      expect(push.calls).toEqual([]);
+      // A set-up of its own, which fetches the push layer after any the start-up began.
+      await component.setupNotifications('u4');
+      expect(push.calls.filter((call) => call === 'initialize')).toHaveLength(1);
     });
   });
 
@@ -147,7 +156,7 @@ describe('AppComponent start-up', () => {
     ])('data %j puts %j on changeTab', async (data, expected) => {
       localStorage.setItem('uid', 'u1');
       create(true);
-      await flush();
+      await vi.waitFor(() => expect(push.calls).toContain('setNotificationOpenedHandler'));
       push.openNotification(data as Record<string, unknown> | undefined);
       expect(userService.changeTab.value).toEqual(expected);
     });

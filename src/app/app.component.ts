@@ -1,13 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
-import { Device } from '../platform/device/device';
-import { Push } from '../platform/push/push';
+import type { Device } from '../platform/device/device';
+import { runsInNativeShell } from '../platform/native-shell/native-shell';
 import { AuthService } from '../services/auth.service';
-import { RandomChatService } from '../services/random-chat.service';
 import { UserService } from '../services/user.service';
+import type { Push } from '../platform/push/push';
 import type { UserRecord } from '../shared/records';
 import { routeTable } from './screen-routes';
 
@@ -23,12 +23,12 @@ const BACK_BUTTON_PRIORITY = 10;
 })
 export class AppComponent implements OnInit {
   private readonly authService = inject(AuthService);
-  private readonly randomChatService = inject(RandomChatService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly device = inject(Device);
-  private readonly push = inject(Push);
+  private readonly injector = inject(Injector);
+  private readonly phone = runsInNativeShell();
+  private device?: Promise<Device>;
 
   initialized = false;
   private randomChatStarted = false;
@@ -38,7 +38,7 @@ export class AppComponent implements OnInit {
   }
 
   initialize(): void {
-    if (this.device.isPhone()) this.device.ready().then(() => this.installBackButtonRule());
+    if (this.phone) this.phoneReady().then((device) => this.installBackButtonRule(device));
 
     const storedUid = localStorage.getItem('uid');
     // The screen this run most likely opens first starts loading now, alongside
@@ -47,8 +47,8 @@ export class AppComponent implements OnInit {
     if (storedUid) {
       this.userService.initialize(storedUid);
       this.authService.initialize();
-      this.randomChatService.initialize();
-      if (this.device.isPhone()) this.setupNotifications(storedUid);
+      this.startRandomChat();
+      if (this.phone) this.setupNotifications(storedUid);
       return;
     }
 
@@ -60,7 +60,7 @@ export class AppComponent implements OnInit {
       this.checkAuth(user as UserRecord);
       if (!this.randomChatStarted) {
         this.randomChatStarted = true;
-        this.randomChatService.initialize();
+        this.startRandomChat();
       }
     });
   }
@@ -72,7 +72,7 @@ export class AppComponent implements OnInit {
     if (user.setUp === true) {
       if (STAY_ON.includes(this.router.url)) return;
       this.router.navigateByUrl('tabs/home').catch(() => undefined);
-      if (this.device.isPhone()) this.device.ready().then(() => this.setupNotifications(user.uid));
+      if (this.phone) this.phoneReady().then(() => this.setupNotifications(user.uid));
     } else {
       this.router.navigateByUrl('register-preferences').catch(() => undefined);
     }
@@ -80,21 +80,35 @@ export class AppComponent implements OnInit {
 
   /** Never rejects: the app works on without pushes, so a failed set-up is only logged. */
   async setupNotifications(uid: string): Promise<void> {
+    let push: Push;
     try {
-      await this.device.ready();
-      await this.push.initialize(environment.pushAppId);
+      await this.phoneReady();
+      // Only a phone registers for pushes, so the layer is fetched here.
+      const { Push } = await import('../platform/push/push');
+      push = this.injector.get(Push);
+      await push.initialize(environment.pushAppId);
     } catch (error) {
       console.error('Push set-up failed:', error);
       return;
     }
-    this.push.setNotificationOpenedHandler((event) => {
+    push.setNotificationOpenedHandler((event) => {
       if (event?.notification?.additionalData?.['type'] === 'randomChat') {
         this.userService.changeTab.next({ tab: 'random-chat' });
       }
     });
-    this.push.promptForPushNotificationsWithUserResponse().catch(() => undefined);
-    this.push.sendTag('userID', uid).catch(() => undefined);
-    this.push.setExternalUserId(uid).catch(() => undefined);
+    push.promptForPushNotificationsWithUserResponse().catch(() => undefined);
+    push.sendTag('userID', uid).catch(() => undefined);
+    push.setExternalUserId(uid).catch(() => undefined);
+  }
+
+  /**
+   * The random chat (and the messaging it pulls in) is fetched when it starts,
+   * since a signed-out first start never runs it.
+   */
+  private startRandomChat(): void {
+    import('../services/random-chat.service')
+      .then(({ RandomChatService }) => this.injector.get(RandomChatService).initialize())
+      .catch((error: unknown) => console.error('Random chat start failed:', error));
   }
 
   private warmUp(path: string): void {
@@ -102,8 +116,21 @@ export class AppComponent implements OnInit {
     Promise.resolve(load?.()).catch(() => undefined);
   }
 
-  private installBackButtonRule(): void {
-    this.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
+  /**
+   * The device layer, once its bridge is up. Only a phone's start-up needs it,
+   * so it is fetched here rather than with the first screen.
+   */
+  private phoneReady(): Promise<Device> {
+    this.device ??= import('../platform/device/device').then(async ({ Device }) => {
+      const device = this.injector.get(Device);
+      await device.ready();
+      return device;
+    });
+    return this.device;
+  }
+
+  private installBackButtonRule(device: Device): void {
+    device.onBackButton(BACK_BUTTON_PRIORITY, () => {
       const url = this.router.url;
       // Tab screens and the onboarding form keep the app open on a back press.
       if (url.includes('tabs') || url.includes('register')) return;

@@ -86,6 +86,9 @@ describe('AuthService', () => {
     http.expectOne(`${environment.ipGeolocationHost}/json/${berlin.ip}`).flush(berlin);
   }
 
+  /** The record sent at registration, once the code that builds it has arrived. */
+  const registration = () => vi.waitFor(() => http.expectOne(`${api}/registerUser`));
+
   async function signInAs(info: { uid: string; email?: string; emailVerified?: boolean }): Promise<void> {
     service.initialize();
     await settle();
@@ -107,7 +110,7 @@ describe('AuthService', () => {
       vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
       await signInAs({ uid: 'newbie' });
       expect(userService.initialize).toHaveBeenCalledWith('newbie');
-      const register = http.expectOne(`${api}/registerUser`);
+      const register = await registration();
       expect(Object.keys(register.request.body)).toEqual([
         'name', 'email', 'city', 'country', 'invites', 'phoneNumber', 'uid', 'banned', 'show',
         'likePoints', 'setUp', 'timestamp', 'notifications', 'loc',
@@ -144,7 +147,7 @@ describe('AuthService', () => {
 
     it('writes nothing when the API server refuses the record', async () => {
       await signInAs({ uid: 'refused' });
-      http.expectOne(`${api}/registerUser`).flush('no', { status: 500, statusText: 'Server Error' });
+      (await registration()).flush('no', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(engine.get('users/refused')).toBeUndefined();
       expect(engine.get('wallet/refused')).toBeUndefined();
@@ -153,7 +156,7 @@ describe('AuthService', () => {
     it('retries the wallet write rather than leave the account without one', async () => {
       refuseWalletWrites = 2;
       await signInAs({ uid: 'unlucky' });
-      http.expectOne(`${api}/registerUser`).flush({ ok: true });
+      (await registration()).flush({ ok: true });
       await vi.waitFor(() => expect(engine.get('wallet/unlucky')?.data).toEqual({ balance: 100000, unlocked: true }));
     });
   });

@@ -6,8 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Auth, type User } from '../platform/auth';
 import { Firestore } from '../platform/firestore';
-import { openMatchPreferences } from '../shared/match-preferences';
-import { newUserRecord, type AppSettings, type CountryData, type UserRecord, type WalletRecord } from '../shared/records';
+import type { AppSettings, CountryData, UserRecord, WalletRecord } from '../shared/records';
 import { retry } from '../shared/retry';
 import { UserService } from './user.service';
 
@@ -119,7 +118,19 @@ export class AuthService {
       .catch(() => undefined);
   }
 
-  initUser(account: User, country: CountryData): void {
+  /**
+   * Only a new account's first sign-in builds its documents, so their makers are
+   * fetched here. Never rejects.
+   */
+  async initUser(account: User, country: CountryData): Promise<void> {
+    let makers: [typeof import('../shared/records/new-user'), typeof import('../shared/match-preferences')];
+    try {
+      makers = await Promise.all([import('../shared/records/new-user'), import('../shared/match-preferences')]);
+    } catch (error) {
+      console.error('The registration could not start:', error);
+      return;
+    }
+    const [{ newUserRecord }, { openMatchPreferences }] = makers;
     const record = newUserRecord({
       uid: account.uid,
       email: account.email ?? '',

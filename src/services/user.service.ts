@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
+import type { ToastController } from '@ionic/angular';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -31,7 +32,6 @@ import { toFixed } from '../shared/to-fixed';
 import { storageSafeName } from '../shared/storage-names';
 import { createChatRoomList, type ChatRoom } from '../shared/chat-rooms';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
-import { IonicControllers } from './ionic-controllers';
 
 const LIKES_WINDOW_MS = 172_800_000;
 const MESSAGE_PRICE = 5000;
@@ -60,7 +60,7 @@ export class UserService {
   private readonly firestore = inject(Firestore);
   private readonly auth = inject(Auth);
   private readonly storage = inject(Storage);
-  private readonly controllers = inject(IonicControllers);
+  private readonly injector = inject(Injector);
   private readonly createSocket = inject(SOCKET_FACTORY);
 
   readonly currentUser = new BehaviorSubject<UserRecord | Record<string, never>>({});
@@ -544,19 +544,25 @@ export class UserService {
   // ---- toasts and dates -------------------------------------------------------
 
   async presentToast(text: string): Promise<void> {
-    const toast = await (await this.controllers.toast()).create({ message: text, duration: 2000 });
+    const toast = await (await this.toasts()).create({ message: text, duration: 2000 });
     await toast.present();
   }
 
   /** A toast that stays until its button is tapped or it is swiped away; true when the button was tapped. */
   async presentActionToast(text: string, buttonText: string): Promise<boolean> {
-    const toast = await (await this.controllers.toast()).create({
+    const toast = await (await this.toasts()).create({
       message: text,
       buttons: [{ text: buttonText, role: 'action' }],
     });
     await toast.present();
     const { role } = await toast.onDidDismiss();
     return role === 'action';
+  }
+
+  /** Toasts come with the Ionic frame; the way to its controllers is fetched with the first one. */
+  private async toasts(): Promise<ToastController> {
+    const { IonicControllers } = await import('./ionic-controllers');
+    return this.injector.get(IonicControllers).toast();
   }
 
   formatDate(value: Date | number | string): string {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 import { DesktopAds } from './desktop-ads';
 import { NativeAds, type AdMobPlugin } from './native-ads';
 
@@ -17,7 +18,7 @@ export interface Interstitial {
 /** Interstitial ads. On a desktop no ad can be shown: every load fails at once. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeAds(registerPlugin<AdMobPlugin>('AdMob')) : new DesktopAds()),
+  useFactory: () => (runsInNativeShell() ? new NativeAds(nativePlugin<AdMobPlugin>('AdMob')) : new DesktopAds()),
 })
 export abstract class Ads {
   abstract initialize(): Promise<void>;

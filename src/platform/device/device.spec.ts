@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Device } from './device';
 
@@ -12,6 +12,29 @@ function pressBack(): Array<{ priority: number; handler: (next: () => void) => u
 }
 
 describe('Device', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is a phone when the native shell announces its bridge, without loading its plugins', () => {
+    const device = TestBed.inject(Device);
+    expect(device.isPhone()).toBe(false);
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    expect(device.isPhone()).toBe(true);
+  });
+
+  it("copies through the browser's clipboard on a desktop, and says so when there is none", async () => {
+    const device = TestBed.inject(Device);
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    try {
+      await device.copyToClipboard('https://yarvo.test/invite/u1');
+      expect(writeText).toHaveBeenCalledWith('https://yarvo.test/invite/u1');
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      await expect(device.copyToClipboard('x')).rejects.toThrow('This browser offers no clipboard.');
+    } finally {
+      delete (navigator as { clipboard?: unknown }).clipboard;
+    }
+  });
+
   it('registers a back-button handler with its priority on each press, until unsubscribed', () => {
     const device = TestBed.inject(Device);
     const handler = vi.fn();

@@ -1,10 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
-import { Haptics } from '@capacitor/haptics';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 
 /** Capacitor's built-in app plugin; only `exitApp` is needed, so its package is not. */
 interface AppPlugin {
@@ -21,7 +18,10 @@ interface BackButtonEventDetail {
   register(priority: number, handler: BackHandler): void;
 }
 
-/** The device the app runs on: phone or desktop browser, and the few phone features the app uses. */
+/**
+ * The device the app runs on: phone or desktop browser, and the few phone features the app uses.
+ * The phone's plugins are fetched when first used, and only on the phone.
+ */
 @Injectable({ providedIn: 'root' })
 export class Device {
   private readonly document = inject(DOCUMENT);
@@ -31,7 +31,7 @@ export class Device {
   private readiness?: Promise<void>;
 
   isPhone(): boolean {
-    return Capacitor.isNativePlatform();
+    return runsInNativeShell(this.window);
   }
 
   /** Resolves once the device's bridge is up: at once with Capacitor, at "deviceready" under Cordova. */
@@ -48,20 +48,32 @@ export class Device {
 
   async vibrate(ms: number): Promise<void> {
     try {
-      if (this.isPhone()) return await Haptics.vibrate({ duration: ms });
+      if (this.isPhone()) {
+        const { Haptics } = await import('@capacitor/haptics');
+        return await Haptics.vibrate({ duration: ms });
+      }
     } catch {
       // The browser's own vibration below is the fallback.
     }
     this.window?.navigator.vibrate?.(ms);
   }
 
-  copyToClipboard(text: string): Promise<void> {
-    return Clipboard.write({ string: text });
+  async copyToClipboard(text: string): Promise<void> {
+    if (this.isPhone()) {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      return Clipboard.write({ string: text });
+    }
+    const clipboard = this.window?.navigator.clipboard;
+    if (!clipboard) throw new Error('This browser offers no clipboard.');
+    await clipboard.writeText(text);
   }
 
   /** In the in-app browser on a phone, in a new tab on a desktop. */
   async openExternal(url: string): Promise<void> {
-    if (this.isPhone()) return Browser.open({ url });
+    if (this.isPhone()) {
+      const { Browser } = await import('@capacitor/browser');
+      return Browser.open({ url });
+    }
     this.window?.open(url, '_blank', 'noopener');
   }
 
@@ -78,7 +90,7 @@ export class Device {
 
   async exitApp(): Promise<void> {
     if (!this.isPhone()) return;
-    this.app ??= registerPlugin<AppPlugin>('App');
+    this.app ??= nativePlugin<AppPlugin>('App');
     await this.app.exitApp();
   }
 }

@@ -1,4 +1,4 @@
-import { IncrementValue } from './engine';
+import { IncrementValue } from './engine/types';
 
 /** Values that the store resolves when it applies a write. */
 export const FieldValue = {

@@ -1,4 +1,4 @@
-import { EngineError, type EngineErrorCode } from './engine';
+import { EngineError, type EngineErrorCode } from './engine/types';
 
 export type FirestoreErrorCode = EngineErrorCode | 'unknown';
 

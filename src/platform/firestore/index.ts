@@ -5,4 +5,4 @@ export { WriteBatch } from './write-batch';
 export { FieldValue } from './field-value';
 export { FirestoreError, type FirestoreErrorCode } from './firestore-error';
 export { FIRESTORE_TRANSPORT, type FirestoreTransport, type ListenTarget } from './transport';
-export { Timestamp } from './engine';
+export { Timestamp } from './engine/types';

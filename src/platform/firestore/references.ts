@@ -1,16 +1,8 @@
-import {
-  assertCollectionPath,
-  assertDocPath,
-  autoId,
-  idOf,
-  type DocSnapshotData,
-  type Direction,
-  type QuerySnapshotData,
-  type QuerySpec,
-  type StoredDoc,
-  type WhereOp,
-  type Write,
-} from './engine';
+// Straight from the engine's files: through its index, the codec that only the
+// socket transport needs would be fetched at start-up with these.
+import { assertCollectionPath, assertDocPath, idOf } from './engine/paths';
+import { autoId } from './engine/ids';
+import type { DocSnapshotData, Direction, QuerySnapshotData, QuerySpec, StoredDoc, WhereOp, Write } from './engine/types';
 import { toFirestoreError, type FirestoreError } from './firestore-error';
 import type { FirestoreTransport } from './transport';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot, type DocumentChange, type DocumentData } from './snapshots';

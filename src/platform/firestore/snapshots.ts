@@ -1,4 +1,5 @@
-import { cloneData, type ChangeType, type DocData } from './engine';
+import type { ChangeType, DocData } from './engine/types';
+import { cloneData } from './engine/values';
 import type { DocumentReference, Query } from './references';
 
 export type DocumentData = Record<string, any>;

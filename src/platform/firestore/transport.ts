@@ -3,7 +3,7 @@ import { environment } from '../../environments/environment';
 import { Auth } from '../auth/auth';
 import type { DocSnapshotData, QuerySnapshotData, QuerySpec, StoredDoc, Unsubscribe, Write } from './engine';
 import type { FirestoreError } from './firestore-error';
-import { WebSocketTransport } from './web-socket-transport';
+import { LazyTransport } from './lazy-transport';
 
 export type ListenTarget = { doc: string } | { query: QuerySpec };
 
@@ -23,5 +23,10 @@ export interface FirestoreTransport {
 
 export const FIRESTORE_TRANSPORT = new InjectionToken<FirestoreTransport>('FIRESTORE_TRANSPORT', {
   providedIn: 'root',
-  factory: () => new WebSocketTransport({ url: environment.firestoreUrl, idToken$: inject(Auth).idToken$ }),
+  factory: () => {
+    const idToken$ = inject(Auth).idToken$;
+    return new LazyTransport(() =>
+      import('./web-socket-transport').then(({ WebSocketTransport }) => new WebSocketTransport({ url: environment.firestoreUrl, idToken$ })),
+    );
+  },
 });

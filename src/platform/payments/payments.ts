@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 import { environment } from '../../environments/environment';
 import { BrowserCheckout } from './browser-checkout';
 import { NativeCheckout, type CheckoutPlugin } from './native-checkout';
@@ -32,8 +33,8 @@ export interface CheckoutFailure {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeCheckout(registerPlugin<CheckoutPlugin>('Checkout'))
+    runsInNativeShell()
+      ? new NativeCheckout(nativePlugin<CheckoutPlugin>('Checkout'))
       : new BrowserCheckout(window, environment.paymentCheckoutUrl),
 })
 export abstract class Payments {

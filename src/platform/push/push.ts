@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native-shell/native-plugin';
+import { runsInNativeShell } from '../native-shell/native-shell';
 import { DesktopPush } from './desktop-push';
 import { NativePush, type OneSignalPlugin } from './native-push';
 
@@ -10,7 +11,7 @@ export interface NotificationOpenedEvent {
 /** Registration of this device for push notifications (a phone feature; nothing happens on a desktop). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePush(registerPlugin<OneSignalPlugin>('OneSignal')) : new DesktopPush()),
+  useFactory: () => (runsInNativeShell() ? new NativePush(nativePlugin<OneSignalPlugin>('OneSignal')) : new DesktopPush()),
 })
 export abstract class Push {
   abstract initialize(appId: string): Promise<void>;
