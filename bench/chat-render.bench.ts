@@ -6,21 +6,14 @@
 //  3. the room list redrawn on a count update that reorders it, from the
 //     server's "chatroom list" frame until the new order is laid out.
 // Figures are the main thread's busy time, read from Chromium's own task
-// counters (CDP Performance). The backend and the app are served on free ports;
-// the app's fixed addresses are routed to them, so nothing running on the usual
-// ports is touched. Needs a build (`npm run build`). Prints medians; asserts nothing.
-import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, request as playwrightRequest, type BrowserContext, type Page, type WebSocketRoute } from '@playwright/test';
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import WebSocket from 'ws';
+// counters (CDP Performance). Starts its own fresh backend on free ports and
+// builds the app in its "bench" configuration, pointed at that backend; it never
+// touches a running backend. Prints medians; asserts nothing.
+import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
 
-import { loadConfig } from '../server/src/config';
-import { createBackend } from '../server/src/app';
-import { ensureAppSettings } from '../server/src/demo/settings';
 import { BUILT_IN_CHAT_ROOMS } from '../src/shared/chat-rooms';
 import { conversationId } from '../src/shared/conversation-id';
+import { buildBenchApp, pointAppAt, routeRoomSockets, serveApp, startOwnBackend } from './support/own-servers';
 
 const CONVERSATION = 100;
 const OPENINGS = 8;
@@ -29,70 +22,14 @@ const COUNT_UPDATES = 20;
 /** tsx keeps function names with a helper that functions sent to the page would miss there. */
 const KEEP_NAMES_SHIM = 'window.__name = (fn) => fn;';
 
-const root = path.resolve(import.meta.dirname, '..', 'dist', 'app', 'browser');
-if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('No build in dist/app/browser: run "npm run build" first.');
-  process.exit(1);
-}
-
 // ---- servers ------------------------------------------------------------------
 
-const backend = await createBackend({ ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0 });
-ensureAppSettings(backend.ctx.engine);
-const urls = await backend.listen();
-// The test helpers read the backend's address when they are loaded.
-process.env['E2E_BACKEND_URL'] = urls.http;
+const ownBackend = await startOwnBackend();
+// The end-to-end helpers that create the accounts read the backend's address when they load.
+process.env['E2E_BACKEND_URL'] = ownBackend.url;
 const { createOnboardedAccount, signInPage, writeDocuments } = await import('../e2e/support/accounts');
-
-const site = Fastify({ logger: false });
-await site.register(fastifyStatic, { root });
-site.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
-const appUrl = await site.listen({ port: 0, host: '127.0.0.1' });
-
-/** The app's built-in addresses, by port, and where this run serves them. */
-const servedAt: Record<string, string> = {
-  '8080': urls.http,
-  '3000': urls.action,
-  '6767': urls.randomChat,
-  '7979': urls.chatRooms,
-};
-function reroute(address: string): string | undefined {
-  const url = new URL(address);
-  if (url.hostname !== 'localhost') return undefined;
-  const target = servedAt[url.port];
-  if (!target) return undefined;
-  const to = new URL(target);
-  url.protocol = url.protocol.startsWith('ws') ? to.protocol.replace('http', 'ws') : to.protocol;
-  url.host = to.host;
-  return url.toString();
-}
-
-/** The page-side ends of the room connection, to play the room server's list frames. */
-const roomSockets: WebSocketRoute[] = [];
-
-async function routeToOwnServers(context: BrowserContext): Promise<void> {
-  await context.route(/^http:\/\/localhost:(8080|3000)\//, async (route) => {
-    const response = await route.fetch({ url: reroute(route.request().url()) });
-    await route.fulfill({ response });
-  });
-  await context.routeWebSocket(/^ws:\/\/localhost:(8080|6767|7979)\//, (ws) => {
-    const isRoomSocket = new URL(ws.url()).port === '7979';
-    if (isRoomSocket) roomSockets.push(ws);
-    const server = new WebSocket(reroute(ws.url())!);
-    const waiting: string[] = [];
-    server.on('open', () => waiting.splice(0).forEach((m) => server.send(m)));
-    server.on('message', (data) => ws.send(data.toString()));
-    server.on('close', () => ws.close());
-    ws.onMessage((message) => {
-      const text = message.toString();
-      // The room list's own requests are held back, so only the frames played below redraw it.
-      if (isRoomSocket && text.startsWith('42["get chatrooms"')) return;
-      if (server.readyState === WebSocket.OPEN) server.send(text);
-      else waiting.push(text);
-    });
-    ws.onClose(() => server.close());
-  });
-}
+const site = await serveApp(buildBenchApp());
+const appUrl = site.url;
 
 // ---- people and the conversation -----------------------------------------------
 
@@ -150,7 +87,9 @@ const browser = await chromium.launch({
 });
 const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 await context.addInitScript({ content: KEEP_NAMES_SHIM });
-await routeToOwnServers(context);
+await pointAppAt(context, ownBackend);
+// The room list's own requests are held back, so only the frames played below redraw it.
+const roomSockets = await routeRoomSockets(context, ownBackend, (frame) => frame.startsWith('42["get chatrooms"'));
 const page = await context.newPage();
 await signInPage(page, reader);
 await page.waitForURL(/\/tabs\/home$/);
@@ -263,4 +202,4 @@ row('room list redrawn on a count update', updates);
 await browser.close();
 await api.dispose();
 await site.close();
-await backend.close();
+await ownBackend.close();

@@ -4,57 +4,28 @@
 //     while the reader waits at the end of the list;
 //  2. the frames dropped while the whole list is scrolled with the mouse wheel,
 //     at a steady pace, from the top to the end.
-// Starts its own backend and app server on free ports (the build is served with
-// its server addresses pointed at them) and never touches a running backend.
-// Needs a build (`npm run build`). Prints medians and counts; asserts nothing.
+// Starts its own fresh backend on free ports and builds the app in its "bench"
+// configuration, pointed at that backend; it never touches a running backend.
+// Prints medians and counts; asserts nothing.
 import fs from 'node:fs';
-import path from 'node:path';
-import { chromium, request as playwrightRequest, type CDPSession, type Page } from '@playwright/test';
-import Fastify from 'fastify';
+import { chromium, request as playwrightRequest, type CDPSession } from '@playwright/test';
 import sharp from 'sharp';
 
-import { loadConfig } from '../server/src/config';
-import { createBackend } from '../server/src/app';
-import { ensureAppSettings } from '../server/src/demo/settings';
+import { buildBenchApp, pointAppAt, serveApp, startOwnBackend } from './support/own-servers';
 
 const POSTS = Number(process.env['POSTS'] ?? 300);
 const PAGE_SIZE = 10;
 /** tsx keeps function names with a helper that functions sent to the page would miss there. */
 const KEEP_NAMES_SHIM = 'window.__name = (fn) => fn;';
-const root = path.resolve(import.meta.dirname, '..', 'dist', 'app', 'browser');
-if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('No build in dist/app/browser: run "npm run build" first.');
-  process.exit(1);
-}
 
 // ---- servers ------------------------------------------------------------------
 
-const backend = await createBackend({ ...loadConfig(['--fresh'], {}), httpPort: 0, actionPort: 0, randomChatPort: 0, chatRoomsPort: 0 });
-ensureAppSettings(backend.ctx.engine);
-const addresses = await backend.listen();
-const portOf = (address: string) => new URL(address).port;
-const ports = { http: portOf(addresses.http), action: portOf(addresses.action), randomChat: portOf(addresses.randomChat), chatRooms: portOf(addresses.chatRooms) };
-process.env['E2E_BACKEND_URL'] = `http://localhost:${ports.http}`;
+const ownBackend = await startOwnBackend();
+// The end-to-end helpers that create the accounts read the backend's address when they load.
+process.env['E2E_BACKEND_URL'] = ownBackend.url;
 const { createOnboardedAccount, signInPage } = await import('../e2e/support/accounts');
-
-/** The build as it is, but with its server addresses (settings) pointing at this run's backend. */
-function pointAtBackend(script: string): string {
-  return script
-    .replaceAll(':8080', `:${ports.http}`)
-    .replaceAll(':3000', `:${ports.action}`)
-    .replace(/randomChatPort:6767\b/g, `randomChatPort:${ports.randomChat}`)
-    .replace(/chatRoomsPort:7979\b/g, `chatRoomsPort:${ports.chatRooms}`);
-}
-const site = Fastify({ logger: false });
-site.get('/*', async (request, reply) => {
-  const wanted = path.normalize(decodeURIComponent(request.url.split('?')[0])).replace(/^([/\\])+/, '');
-  const file = path.join(root, wanted);
-  const found = file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
-  const type = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg' }[path.extname(found)];
-  const body = fs.readFileSync(found);
-  return reply.type(type ?? 'application/octet-stream').send(found.endsWith('.js') ? pointAtBackend(body.toString()) : body);
-});
-const appUrl = await site.listen({ port: 0, host: '127.0.0.1' });
+const site = await serveApp(buildBenchApp());
+const appUrl = site.url;
 
 // ---- people and posts -----------------------------------------------------------
 
@@ -76,7 +47,7 @@ for (let i = 0; i < 6; i++) {
   );
 }
 
-const storage = `http://localhost:${ports.http}/storage/v0/b/yarvo-local.appspot.com/o`;
+const storage = `${ownBackend.url}/storage/v0/b/yarvo-local.appspot.com/o`;
 /** A landscape of its own for each post, so that no two posts share a cached picture. */
 function scenery(i: number): string {
   const hue = (i * 37) % 360;
@@ -99,7 +70,7 @@ for (let i = POSTS - 1; i >= 0; i--) {
   });
   if (!upload.ok) throw new Error(`upload failed: ${upload.status}`);
   const copy = `${storage}/${encodeURIComponent(name.replace(/^images\//, 'images/imagesYarvo/').replace(/\.jpg$/, '_800x1400.webp'))}`;
-  const post = await backend.http.inject({
+  const post = await ownBackend.server.http.inject({
     method: 'POST',
     url: '/addNearbyPost',
     headers: { authorization: author.idToken },
@@ -139,6 +110,7 @@ const browser = await chromium.launch({
 });
 const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 await context.addInitScript({ content: KEEP_NAMES_SHIM });
+await pointAppAt(context, ownBackend);
 const page = await context.newPage();
 await signInPage(page, viewer);
 await page.waitForURL(/\/tabs\/home$/);
@@ -272,5 +244,4 @@ console.log(`  main thread busy while scrolling: ${scrollBusy.toFixed(0)} ms, ta
 await browser.close();
 await api.dispose();
 await site.close();
-await backend.close();
-fs.rmSync(backend.config.dataDir, { recursive: true, force: true });
+await ownBackend.close();

@@ -3,17 +3,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   STARTING_BALANCE,
-  createOnboardedAccount,
+  balanceOf,
+  neighbours,
   readDocument,
-  remoteSpot,
   signInPage,
   writeDocuments,
   type OnboardedAccount,
-  type Profile,
 } from './support/accounts';
 import { conversationId } from '../src/shared/conversation-id';
-
-const SCREENS = 'test-results/screens';
+import { SCREENS } from './support/screens';
 
 const likeRow = (page: Page, name: string) => page.locator('app-likes .row').filter({ hasText: name });
 
@@ -35,28 +33,17 @@ async function sendFromLikes(page: Page, name: string, text: string): Promise<vo
   await expect(dialog).toHaveCount(0);
 }
 
-const balanceOf = async (account: OnboardedAccount) =>
-  (await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`))?.balance;
 const entryOf = (owner: OnboardedAccount, other: OnboardedAccount) =>
   readDocument(owner.idToken, `userLastMessages/${owner.uid}/allchats/${conversationId(owner.uid, other.uid)}`);
 
 test.describe('blocks that hold', () => {
   test("a blocked user's message reaches nobody and costs nothing", async ({ page, browser, request, pageErrors }) => {
     test.setTimeout(120_000);
-    const [lon, lat] = remoteSpot();
-    const person = (name: string, gender: Profile['gender'], offset: number): Profile => ({
-      name,
-      gender,
-      dob: '1994-05-20',
-      city: 'Porto',
-      country: 'Portugal',
-      location: [lon + offset, lat + offset],
-      photoCount: 1,
-    });
-    const [adrian, bianca, carla] = await Promise.all([
-      createOnboardedAccount(request, person('Adrian', 'Male', 0)),
-      createOnboardedAccount(request, person('Bianca', 'Female', 0.01)),
-      createOnboardedAccount(request, person('Carla', 'Female', 0.02)),
+    const person = { dob: '1994-05-20', photoCount: 1 };
+    const [adrian, bianca, carla] = await neighbours(request, { city: 'Porto', country: 'Portugal' }, [
+      { ...person, name: 'Adrian', gender: 'Male' },
+      { ...person, name: 'Bianca', gender: 'Female', offset: [0.01, 0.01] },
+      { ...person, name: 'Carla', gender: 'Female', offset: [0.02, 0.02] },
     ]);
     await like(bianca, adrian);
     await like(carla, adrian);

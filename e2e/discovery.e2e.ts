@@ -1,27 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import {
-  STARTING_BALANCE,
-  createOnboardedAccount,
-  localDay,
-  readDocument,
-  remoteSpot,
-  signInPage,
-  type OnboardedAccount,
-} from './support/accounts';
-
-const SCREENS = 'test-results/screens';
-const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A second person's browser, with the same habits as the default one. */
-async function secondBrowser(context: BrowserContext): Promise<{ page: Page; errors: Error[] }> {
-  await context.route((url) => !localHosts.has(url.hostname), (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { page, errors };
-}
+import { STARTING_BALANCE, balanceOf, localDay, neighbours, readDocument, signInPage, type OnboardedAccount } from './support/accounts';
+import { secondBrowser } from './support/browsers';
+import { SCREENS, screenshot } from './support/screens';
 
 const cardName = (page: Page) => page.locator('app-home .card h1.name');
 /** The picture of the card on screen; earlier runs may have left people of the same name around. */
@@ -72,15 +54,6 @@ async function scrollContentTo(page: Page, screen: string, selector: string): Pr
   }, selector);
 }
 
-/** Screenshots wait for page transitions and overlays to finish moving. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
-const balanceOf = async (account: OnboardedAccount) =>
-  (await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`))?.balance;
-
 test.describe('discovery between two people', () => {
   test('like, likes list, paid message, like points pack, report, block and unblock', async ({
     page,
@@ -89,39 +62,35 @@ test.describe('discovery between two people', () => {
     pageErrors,
   }) => {
     test.setTimeout(180_000);
-    const [lon, lat] = remoteSpot();
     // Adrian has one like point left today; Bianca has a full profile to look at.
-    const adrian = await createOnboardedAccount(request, {
-      name: 'ADRIAN',
-      gender: 'Male',
-      dob: '1993-03-14',
-      city: 'Porto',
-      country: 'Portugal',
-      location: [lon, lat],
-      likePoints: 1,
-      lastPointsDate: localDay(),
-      interests: ['Hiking', 'Art', 'Coffee'],
-    });
-    const bianca = await createOnboardedAccount(request, {
-      name: 'Bianca',
-      gender: 'Female',
-      dob: '1996-08-02',
-      city: 'Porto',
-      country: 'Portugal',
-      location: [lon + 0.01, lat + 0.01],
-      photoCount: 3,
-      interests: ['Hiking', 'Road Trips', 'Art', 'Photography', 'Dancing'],
-      extra: {
-        about: 'Coffee first, then mountains. Looking for someone to share road trips and bad puns with.',
-        work: 'Studio Lumen',
-        jobTitle: 'Photographer',
-        education: 'postgraduate',
-        politics: 'liberal',
-        religious: 'spiritual',
-        drinking: 'sometimes',
-        smoking: 'no',
+    const [adrian, bianca] = await neighbours(request, { city: 'Porto', country: 'Portugal' }, [
+      {
+        name: 'ADRIAN',
+        gender: 'Male',
+        dob: '1993-03-14',
+        likePoints: 1,
+        lastPointsDate: localDay(),
+        interests: ['Hiking', 'Art', 'Coffee'],
       },
-    });
+      {
+        name: 'Bianca',
+        gender: 'Female',
+        dob: '1996-08-02',
+        offset: [0.01, 0.01],
+        photoCount: 3,
+        interests: ['Hiking', 'Road Trips', 'Art', 'Photography', 'Dancing'],
+        extra: {
+          about: 'Coffee first, then mountains. Looking for someone to share road trips and bad puns with.',
+          work: 'Studio Lumen',
+          jobTitle: 'Photographer',
+          education: 'postgraduate',
+          politics: 'liberal',
+          religious: 'spiritual',
+          drinking: 'sometimes',
+          smoking: 'no',
+        },
+      },
+    ]);
 
     const biancaContext = await browser.newContext();
     const { page: biancaPage, errors: biancaErrors } = await secondBrowser(biancaContext);

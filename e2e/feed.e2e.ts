@@ -1,33 +1,12 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { conversationId } from '../src/shared/conversation-id';
 import { makePhotos } from './fixtures/photos';
-import { STARTING_BALANCE, createOnboardedAccount, readDocument, remoteSpot, signInPage, type OnboardedAccount } from './support/accounts';
+import { STARTING_BALANCE, balanceOf, neighbours, readDocument, signInPage } from './support/accounts';
+import { secondBrowser } from './support/browsers';
+import { choose } from './support/ionic';
+import { screenshot } from './support/screens';
 import { expect, test } from './support/test';
-
-const SCREENS = 'test-results/screens';
-const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A second person's browser, with the same habits as the default one. */
-async function secondBrowser(context: BrowserContext): Promise<{ page: Page; errors: Error[] }> {
-  await context.route((url) => !localHosts.has(url.hostname), (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { page, errors };
-}
-
-/** Screenshots wait for page transitions and overlays, whose animations run inside shadow roots, to finish moving. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-  });
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
 
 interface StoredReport {
   reported: string;
@@ -70,14 +49,6 @@ async function openFeed(page: Page): Promise<void> {
   await expect(feed(page).getByRole('heading', { name: 'Nearby Feed' })).toBeVisible();
 }
 
-/** Picks an option of an Ionic choice shown as an action sheet. */
-async function chooseInSheet(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** Drags the feed down from its top with the mouse, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await feed(page).locator('ion-content').boundingBox())!;
@@ -100,9 +71,6 @@ async function submitReport(page: Page, reason: string, message: string): Promis
   await prompt.getByRole('button', { name: 'Submit' }).click();
 }
 
-const balanceOf = async (account: OnboardedAccount) =>
-  (await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`))?.balance;
-
 test.describe('the social feed between two people', () => {
   test('a post with a picture, a like, a view, a comment, a message to the commenter, reports, the filter and a pull to refresh', async ({
     page,
@@ -111,23 +79,10 @@ test.describe('the social feed between two people', () => {
     pageErrors,
   }) => {
     test.setTimeout(240_000);
-    const [lon, lat] = remoteSpot();
-    const alma = await createOnboardedAccount(request, {
-      name: 'Alma',
-      gender: 'Female',
-      dob: '1994-04-20',
-      city: 'Lisbon',
-      country: 'Portugal',
-      location: [lon, lat],
-    });
-    const bruno = await createOnboardedAccount(request, {
-      name: 'Bruno',
-      gender: 'Male',
-      dob: '1991-09-09',
-      city: 'Lisbon',
-      country: 'Portugal',
-      location: [lon + 0.01, lat],
-    });
+    const [alma, bruno] = await neighbours(request, { city: 'Lisbon', country: 'Portugal' }, [
+      { name: 'Alma', gender: 'Female', dob: '1994-04-20' },
+      { name: 'Bruno', gender: 'Male', dob: '1991-09-09', offset: [0.01, 0] },
+    ]);
     const [photo] = await makePhotos(1, 1200, 900);
     const postText = `Sunset over the river tonight, who is coming? ${Date.now().toString(36)}`;
     const commentText = 'Count me in! Which side of the bridge?';
@@ -280,10 +235,10 @@ test.describe('the social feed between two people', () => {
       await expect(brunoPage).toHaveURL(/\/feed-filter$/);
       const filter = brunoPage.locator('app-feed-filter');
       await expect(filter.getByText('Feed Preferences')).toBeVisible();
-      await chooseInSheet(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Distance');
+      await choose(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Distance');
       await expect(filter.locator('.range-label')).toHaveText('Max distance - 500 Miles');
       await screenshot(brunoPage, 'feed-filter-distance');
-      await chooseInSheet(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Country');
+      await choose(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Country');
       await expect(filter.locator('ion-range')).toHaveCount(0);
       await filter.locator('ion-select').filter({ hasText: 'All Countries' }).click();
       const countries = brunoPage.locator('ion-alert');
@@ -303,7 +258,7 @@ test.describe('the social feed between two people', () => {
       await screenshot(brunoPage, 'feed-empty');
 
       await feed(brunoPage).getByRole('button', { name: 'Feed filter' }).click();
-      await chooseInSheet(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Global');
+      await choose(brunoPage, filter.locator('ion-select').filter({ hasText: 'Feed filter' }), 'Global');
       await filter.getByRole('button', { name: 'Back' }).click();
       await expect(firstPost(brunoPage).locator('.text')).toHaveText(postText);
     });

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { createOnboardedAccount, remoteSpot, signInPage } from './support/accounts';
+import { neighbours, signInPage } from './support/accounts';
 import { backendUrl } from './support/backend';
 
 const backend = new URL(backendUrl);
@@ -8,14 +8,10 @@ const NOT_API = ['/auth/', '/firestore/', '/storage/'];
 
 test('a home-tab load from the saved session loads the blocked list and takes a new ID token only for its deck pages', async ({ page, request, pageErrors }) => {
   test.setTimeout(90_000);
-  const [lon, lat] = remoteSpot();
-  const viewer = await createOnboardedAccount(request, {
-    name: 'Lior', gender: 'Male', dob: '1991-02-11', city: 'Lyon', country: 'France', location: [lon, lat],
-  });
-  await createOnboardedAccount(request, {
-    name: 'Noor', gender: 'Female', dob: '1994-09-30', city: 'Lyon', country: 'France', location: [lon + 0.01, lat + 0.01],
-    extra: { about: 'Tea, trains and long walks.' },
-  });
+  const [viewer] = await neighbours(request, { city: 'Lyon', country: 'France' }, [
+    { name: 'Lior', gender: 'Male', dob: '1991-02-11' },
+    { name: 'Noor', gender: 'Female', dob: '1994-09-30', offset: [0.01, 0.01], extra: { about: 'Tea, trains and long walks.' } },
+  ]);
   await signInPage(page, viewer);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 

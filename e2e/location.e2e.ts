@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 import { createOnboardedAccount, remoteSpot, signInPage } from './support/accounts';
+import { toast as toastOf } from './support/ionic';
 
 const FAILED = 'We could not find your location. Please check your connection and try again.';
 
@@ -11,7 +12,7 @@ async function breakLocation(page: Page): Promise<void> {
 }
 
 async function tryAgainOnceMended(page: Page): Promise<void> {
-  const toast = page.locator('ion-toast').filter({ hasText: FAILED });
+  const toast = toastOf(page, FAILED);
   await expect(toast).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/screens/location-failed.png' });
   await page.unroute('**/json/**');

@@ -2,18 +2,9 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 
 import { makePhotos } from './fixtures/photos';
 import { expect, test } from './support/test';
-import {
-  STARTING_BALANCE,
-  createOnboardedAccount,
-  readDocument,
-  remoteSpot,
-  signInPage,
-  type OnboardedAccount,
-  type Profile,
-} from './support/accounts';
-
-const SCREENS = 'test-results/screens';
-const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+import { STARTING_BALANCE, balanceOf, neighbours, signInPage, type OnboardedAccount } from './support/accounts';
+import { secondBrowser } from './support/browsers';
+import { screenshot } from './support/screens';
 
 interface Person {
   account: OnboardedAccount;
@@ -23,11 +14,7 @@ interface Person {
 
 /** A person's own browser, signed in and on the home tab, with outside traffic cut off. */
 async function personIn(browser: Browser, account: OnboardedAccount): Promise<Person> {
-  const context = await browser.newContext();
-  await context.route((url) => !localHosts.has(url.hostname), (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const { page, errors } = await secondBrowser(await browser.newContext());
   await signInPage(page, account);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   return { account, page, errors };
@@ -35,22 +22,16 @@ async function personIn(browser: Browser, account: OnboardedAccount): Promise<Pe
 
 /** People who have finished onboarding, placed close together somewhere no other test uses. */
 async function people(request: APIRequestContext, names: string[]): Promise<OnboardedAccount[]> {
-  const [lon, lat] = remoteSpot();
-  const profile = (name: string, i: number): Profile => ({
-    name,
-    gender: i % 2 === 0 ? 'Male' : 'Female',
-    dob: i % 2 === 0 ? '1991-04-12' : '1995-10-30',
-    city: 'Lisbon',
-    country: 'Portugal',
-    location: [lon + i * 0.01, lat],
-  });
-  return Promise.all(names.map((name, i) => createOnboardedAccount(request, profile(name, i))));
-}
-
-/** Screenshots wait for page transitions and overlays to finish moving. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  return neighbours(
+    request,
+    { city: 'Lisbon', country: 'Portugal' },
+    names.map((name, i) => ({
+      name,
+      gender: i % 2 === 0 ? 'Male' : 'Female',
+      dob: i % 2 === 0 ? '1991-04-12' : '1995-10-30',
+      offset: [i * 0.01, 0],
+    })),
+  );
 }
 
 /** An address typed while the app runs: the router follows the browser's history. */
@@ -73,8 +54,6 @@ async function send(screen: Locator, text: string): Promise<void> {
   await screen.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
-const balanceOf = async (account: OnboardedAccount) =>
-  (await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`))?.balance;
 
 /** The horizontal centre of an element, to tell which side of its row it sits on. */
 const centreX = async (locator: Locator) => {

@@ -1,48 +1,13 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { STARTING_BALANCE, createOnboardedAccount, readDocument, remoteSpot, signInPage, type OnboardedAccount } from './support/accounts';
-
-const SCREENS = 'test-results/screens';
-const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A second person's browser, with the same habits as the default one. */
-async function secondBrowser(context: BrowserContext): Promise<{ page: Page; errors: Error[] }> {
-  await context.route((url) => !localHosts.has(url.hostname), (route) => route.abort('blockedbyclient'));
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return { page, errors };
-}
-
-/** Screenshots wait for page transitions and overlays to finish moving. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+import { STARTING_BALANCE, balanceOf, neighbours, readDocument, signInPage, type OnboardedAccount } from './support/accounts';
+import { secondBrowser } from './support/browsers';
+import { drag } from './support/gestures';
+import { choose, toast } from './support/ionic';
+import { screenshot } from './support/screens';
 const account = (page: Page) => page.locator('app-account');
 const settings = (page: Page) => page.locator('app-settings');
-
-/** Picks an option of an Ionic choice through its action sheet. */
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** Drags with the mouse in small steps, as the drag-and-drop list needs to notice a drag. */
-async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 - 12, a.y + a.height / 2, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 4, b.y + b.height / 2, { steps: 16 });
-  await page.mouse.up();
-}
 
 const home = (page: Page) => page.locator('app-home');
 const homeButton = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
@@ -79,27 +44,17 @@ test.describe('own profile, preferences, blocked users and settings', () => {
     pageErrors,
   }) => {
     test.setTimeout(180_000);
-    const [lon, lat] = remoteSpot();
-    const carla = await createOnboardedAccount(request, {
-      name: 'Carla',
-      gender: 'Female',
-      dob: '1995-04-12',
-      city: 'Braga',
-      country: 'Portugal',
-      location: [lon, lat],
-      photoCount: 3,
-      interests: ['Hiking', 'Art', 'Coffee'],
-      extra: { gender: 'Female', ethnicity: 'Caucasian', religion: 'catholic', about: 'Trail runs at dawn.' },
-    });
-    const dario = await createOnboardedAccount(request, {
-      name: 'Dario',
-      gender: 'Male',
-      dob: '1992-11-03',
-      city: 'Braga',
-      country: 'Portugal',
-      location: [lon + 0.01, lat],
-      photoCount: 1,
-    });
+    const [carla, dario] = await neighbours(request, { city: 'Braga', country: 'Portugal' }, [
+      {
+        name: 'Carla',
+        gender: 'Female',
+        dob: '1995-04-12',
+        photoCount: 3,
+        interests: ['Hiking', 'Art', 'Coffee'],
+        extra: { gender: 'Female', ethnicity: 'Caucasian', religion: 'catholic', about: 'Trail runs at dawn.' },
+      },
+      { name: 'Dario', gender: 'Male', dob: '1992-11-03', offset: [0.01, 0], photoCount: 1 },
+    ]);
     const darioContext = await browser.newContext();
     const { page: darioPage, errors: darioErrors } = await secondBrowser(darioContext);
 
@@ -250,25 +205,10 @@ test.describe('own profile, preferences, blocked users and settings', () => {
     pageErrors,
   }) => {
     test.setTimeout(180_000);
-    const [lon, lat] = remoteSpot();
-    const elena = await createOnboardedAccount(request, {
-      name: 'Elena',
-      gender: 'Female',
-      dob: '1990-02-20',
-      city: 'Faro',
-      country: 'Portugal',
-      location: [lon, lat],
-      photoCount: 1,
-    });
-    const filipe = await createOnboardedAccount(request, {
-      name: 'Filipe',
-      gender: 'Male',
-      dob: '1989-09-09',
-      city: 'Faro',
-      country: 'Portugal',
-      location: [lon, lat + 0.01],
-      photoCount: 1,
-    });
+    const [elena, filipe] = await neighbours(request, { city: 'Faro', country: 'Portugal' }, [
+      { name: 'Elena', gender: 'Female', dob: '1990-02-20', photoCount: 1 },
+      { name: 'Filipe', gender: 'Male', dob: '1989-09-09', offset: [0, 0.01], photoCount: 1 },
+    ]);
 
     await test.step('Elena publishes a post from her account tab; it stands first with no likes', async () => {
       await signInPage(page, elena);
@@ -281,7 +221,7 @@ test.describe('own profile, preferences, blocked users and settings', () => {
       const row = account(page).locator('app-account-post').first();
       await expect(row.locator('.text')).toHaveText('Sunset swim at Praia de Faro, anyone?');
       await expect(row.getByRole('button', { name: 'Like post' })).toHaveText('0');
-      await expect.poll(async () => (await readDocument<{ balance: number }>(elena.idToken, `wallet/${elena.uid}`))?.balance).toBe(STARTING_BALANCE - 5000);
+      await expect.poll(() => balanceOf(elena)).toBe(STARTING_BALANCE - 5000);
       await expect(account(page).locator('.tokens .balance')).toHaveText(`${STARTING_BALANCE - 5000}.00000`);
       await screenshot(page, 'account-posts');
     });

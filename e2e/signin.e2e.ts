@@ -1,43 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 import { backendUrl, signIn, signUp, uniqueEmail } from './support/backend';
 import { readDocument } from './support/accounts';
 import { makePhotos } from './fixtures/photos';
+import { drag } from './support/gestures';
+import { choose, toast } from './support/ionic';
+import { screenshot } from './support/screens';
 
 const french = JSON.parse(fs.readFileSync(path.resolve('src/assets/i18n/french.json'), 'utf8')) as Record<string, string>;
 /** The French wording of a translated text; texts without a member show as written. */
 const fr = (text: string) => french[text] ?? text;
 
-/** A phone-sized picture of the screen, once page transitions and overlays have finished moving. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-/** Picks an option of an Ionic choice through its action sheet. */
-async function choose(page: Page, select: Locator, option: string) {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** Drags with the mouse in small steps, as the drag-and-drop list needs to notice a drag. */
-async function drag(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 - 12, a.y + a.height / 2, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 4, b.y + b.height / 2, { steps: 16 });
-  await page.mouse.up();
-}
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const noOverlay = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 
 /** "…images%2F1700000000000.jpg?…" and "…imagesYarvo%2F1700000000000_800x1400.webp?…" share the upload time. */
@@ -57,7 +34,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Find new and interesting people around you')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await shot(page, 'login');
+    await screenshot(page, 'login');
 
     // The welcome slides move with the arrow keys and never by themselves.
     const secondSlide = page.getByText('Check out profiles picked just for you');
@@ -80,14 +57,14 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     const languages = page.getByRole('dialog', { name: 'Language' });
     await expect(languages.getByRole('radio')).toHaveText(['English', 'Español', 'Français', 'Português', 'bahasa Indonesia', 'Italiano', 'Deutsch']);
     await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
-    await shot(page, 'login-languages');
+    await screenshot(page, 'login-languages');
     await languages.getByRole('radio', { name: 'Français', exact: true }).click();
     await expect(languages).toHaveCount(0);
     await expect(page.getByText(fr('Language'), { exact: true })).toBeVisible();
     await expect(page.getByText(fr('Find new and interesting people around you'))).toBeVisible();
     await expect(page.getByText(fr('Terms of Service'))).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('french');
-    await shot(page, 'login-french');
+    await screenshot(page, 'login-french');
 
     // The e-mail button has no French wording and stays in English.
     await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
@@ -95,7 +72,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await expect(page.getByRole('heading', { name: fr('WELCOME TO YARVO') })).toBeVisible();
     const registerButton = page.getByRole('button', { name: 'Register', exact: true });
     await expect(registerButton).toBeDisabled();
-    await shot(page, 'email-auth-register');
+    await screenshot(page, 'email-auth-register');
 
     const emailField = page.getByRole('textbox', { name: 'Email' });
     await emailField.fill('not-an-address');
@@ -120,7 +97,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     const next = page.getByRole('button', { name: fr('Next') });
     await expect(next).toBeDisabled();
     await expect(page.locator('ion-select').filter({ hasText: fr('App Language') })).toContainText('Français');
-    await shot(page, 'onboarding-details');
+    await screenshot(page, 'onboarding-details');
 
     await page.getByLabel(fr('My Name')).fill('Camille');
     await choose(page, page.locator('ion-select').filter({ hasText: fr('My Gender') }), fr('Female'));
@@ -128,7 +105,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await page.locator('ion-item.date input').fill('1995-06-15');
     await choose(page, page.locator('ion-select').filter({ hasText: fr('Interested in') }), fr('Male'));
     await expect(next).toBeEnabled();
-    await shot(page, 'onboarding-details-filled');
+    await screenshot(page, 'onboarding-details-filled');
     await next.click();
 
     // Step 2: two real pictures, then the second dragged before the first.
@@ -151,12 +128,12 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await drag(page, page.locator('.cell').nth(1), page.locator('.cell').nth(0));
     await expect(photos.nth(0)).toHaveAttribute('src', secondShown);
     await expect(photos.nth(1)).toHaveAttribute('src', firstShown);
-    await shot(page, 'onboarding-photos');
+    await screenshot(page, 'onboarding-photos');
     await next.click();
 
     // Step 3: no video; the button reads "Skip", which has no French wording.
     await expect(page.getByRole('heading', { name: 'Upload your video!' })).toBeVisible();
-    await shot(page, 'onboarding-video');
+    await screenshot(page, 'onboarding-video');
     await page.getByRole('button', { name: 'Skip', exact: true }).click();
 
     // Step 4: three interests.
@@ -168,7 +145,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
       await page.locator('ion-chip').filter({ hasText: new RegExp(`^\\s*${fr(interest)}\\s*$`) }).click();
     }
     await expect(page.locator('.count-line')).toContainText('3/5');
-    await shot(page, 'onboarding-interests');
+    await screenshot(page, 'onboarding-interests');
     await finish.click();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
 
@@ -219,7 +196,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     const loginButton = page.locator('ion-footer').getByRole('button', { name: 'Login' });
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
     await expect(loginButton).toBeEnabled();
-    await shot(page, 'email-auth-login');
+    await screenshot(page, 'email-auth-login');
 
     await loginButton.click();
     await expect(toast(page, 'User not found!')).toBeVisible();
@@ -264,7 +241,7 @@ test('a password-reset request goes back with a confirmation and puts a link in 
 
   await page.getByRole('textbox', { name: 'Registered Email' }).fill(account.email);
   await expect(submit).toBeEnabled();
-  await shot(page, 'forgot-password');
+  await screenshot(page, 'forgot-password');
   await submit.click();
 
   await expect(page).toHaveURL(/\/email-auth$/);

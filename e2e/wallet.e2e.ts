@@ -3,22 +3,13 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_APP_SETTINGS } from '../server/src/demo/settings';
 import { expect, test } from './support/test';
 import { backendUrl } from './support/backend';
-import {
-  STARTING_BALANCE,
-  createOnboardedAccount,
-  localDay,
-  readDocument,
-  remoteSpot,
-  signInPage,
-  type OnboardedAccount,
-} from './support/accounts';
-
-const SCREENS = 'test-results/screens';
+import { STARTING_BALANCE, createOnboardedAccount, localDay, readDocument, remoteSpot, signInPage, type OnboardedAccount } from './support/accounts';
+import { toast } from './support/ionic';
+import { SCREENS, screenshot as settledScreenshot } from './support/screens';
 
 const wallet = (page: Page) => page.locator('app-wallet');
 const purchase = (page: Page) => page.locator('app-purchase-tokens');
 const earn = (page: Page) => page.locator('app-earn');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const tokens = (amount: number) => `${amount}.00000`;
 
 async function signedIn(page: Page, request: Parameters<typeof createOnboardedAccount>[0], name: string): Promise<OnboardedAccount> {
@@ -67,13 +58,12 @@ async function checkout(page: Page, pack: RegExp, answer: 'Pay' | 'Cancel', shot
   return address;
 }
 
-/** Screenshots wait for dialogs and toasts to finish moving: a dialog is up once it covers the screen. */
+/** Screenshots also wait for dialogs to be all the way up: a dialog is up once it covers the screen. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal')].every((modal) => modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top === 0),
   );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await settledScreenshot(page, name);
 }
 
 test.describe('token wallet', () => {

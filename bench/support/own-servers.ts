@@ -4,11 +4,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, WebSocketRoute } from '@playwright/test';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-import { createBackend } from '../../server/src/app';
+import { createBackend, type Backend } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { ensureAppSettings } from '../../server/src/demo/settings';
 import type { BackendAddress } from '../../src/environments/backend-address-shape';
@@ -33,6 +33,9 @@ export interface OwnBackend {
   url: string;
   /** What the benchmarks' app build is told, so that it talks to this backend only. */
   address: BackendAddress;
+  /** The running backend itself, for requests made in-process (`server.http.inject`). */
+  server: Backend;
+  /** Stops it and removes its temporary folder. */
   close(): Promise<void>;
 }
 
@@ -48,7 +51,11 @@ export async function startOwnBackend(): Promise<OwnBackend> {
   return {
     url,
     address: { host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort },
-    close: () => backend.close(),
+    server: backend,
+    close: async () => {
+      await backend.close();
+      fs.rmSync(config.dataDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -77,4 +84,30 @@ export async function serveApp(root: string): Promise<{ url: string; close(): Pr
 /** Tells every page of `context` where the benchmark's backend listens, before the app starts. */
 export async function pointAppAt(context: BrowserContext, backend: OwnBackend): Promise<void> {
   await context.addInitScript({ content: `window.yarvoBenchBackend = ${JSON.stringify(backend.address)};` });
+}
+
+/**
+ * The page-side ends of the room connections that pages of `context` open to the
+ * benchmark's backend, each still joined to the room server, so that a benchmark can
+ * play the server's frames itself. Frames from the page that `holdBack` picks never
+ * reach the server.
+ */
+export async function routeRoomSockets(
+  context: BrowserContext,
+  backend: OwnBackend,
+  holdBack: (frame: string) => boolean = () => false,
+): Promise<WebSocketRoute[]> {
+  const sockets: WebSocketRoute[] = [];
+  const port = String(backend.address.chatRoomsPort);
+  await context.routeWebSocket(
+    (url) => url.port === port,
+    (socket) => {
+      sockets.push(socket);
+      const server = socket.connectToServer();
+      socket.onMessage((frame) => {
+        if (typeof frame !== 'string' || !holdBack(frame)) server.send(frame);
+      });
+    },
+  );
+  return sockets;
 }

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { openMatchPreferences } from '../../src/shared/match-preferences';
 import { newUserRecord, type UserRecord } from '../../src/shared/records';
 import { backendUrl, signIn, signUp, uniqueEmail, type TestAccount } from './backend';
-import { writeDocuments } from './documents';
+import { readDocument, writeDocuments } from './documents';
 
 // The document helpers have their own file; the end-to-end files take them from here too.
 export { readDocument, writeDocuments } from './documents';
@@ -44,6 +44,30 @@ export interface OnboardedAccount extends TestAccount {
 export function remoteSpot(): [number, number] {
   return [-150 + Math.random() * 20, -45 + Math.random() * 10];
 }
+
+/** A person of a town, placed `offset` degrees ([longitude, latitude]) from the town's spot. */
+export type Neighbour = Omit<Profile, 'city' | 'country' | 'location'> & { offset?: [number, number] };
+
+/**
+ * People who have finished onboarding, living in one town at a spot no other test uses.
+ * They are made one after another, in the order given.
+ */
+export async function neighbours(
+  request: APIRequestContext,
+  town: Pick<Profile, 'city' | 'country'>,
+  people: Neighbour[],
+): Promise<OnboardedAccount[]> {
+  const [lon, lat] = remoteSpot();
+  const accounts: OnboardedAccount[] = [];
+  for (const { offset: [east, north] = [0, 0], ...person } of people) {
+    accounts.push(await createOnboardedAccount(request, { ...person, ...town, location: [lon + east, lat + north] }));
+  }
+  return accounts;
+}
+
+/** The account's token balance as the store holds it. */
+export const balanceOf = async (account: OnboardedAccount) =>
+  (await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`))?.balance;
 
 /** The local calendar day as the app writes it. */
 export function localDay(date = new Date()): string {

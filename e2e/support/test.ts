@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+import { collectErrors, keepLocal } from './browsers';
 
 /**
  * Playwright's `test` with the habits every end-to-end test here shares: nothing leaves
@@ -10,15 +10,13 @@ const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 export const test = base.extend<{ localOnly: void; pageErrors: Error[] }>({
   localOnly: [
     async ({ context }, use) => {
-      await context.route((url) => !localHosts.has(url.hostname), (route) => route.abort('blockedbyclient'));
+      await keepLocal(context);
       await use();
     },
     { auto: true },
   ],
   pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await use(errors);
+    await use(collectErrors(page));
   },
 });
 

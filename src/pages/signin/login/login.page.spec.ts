@@ -42,6 +42,18 @@ describe('LoginPage', () => {
     fixture.detectChanges();
   }
 
+  /** The slides' width on a phone. */
+  const WIDTH = 390;
+  /** The page with its slides' strip at phone width, the strip's scrolling recorded. */
+  function createWithSlides() {
+    create();
+    const strip = element.querySelector<HTMLElement>('.slides')!;
+    Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
+    const scrolledTo = vi.fn();
+    strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
+    return { strip, scrolledTo };
+  }
+
   it('starts at English whatever is stored, without putting a language in use', () => {
     localStorage.setItem('language', 'german');
     const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
@@ -123,17 +135,10 @@ describe('LoginPage', () => {
   });
 
   describe('welcome slides', () => {
-    const WIDTH = 390;
     let strip: HTMLElement;
     let scrolledTo: ReturnType<typeof vi.fn>;
 
-    beforeEach(() => {
-      create();
-      strip = element.querySelector<HTMLElement>('.slides')!;
-      Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
-      scrolledTo = vi.fn();
-      strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
-    });
+    beforeEach(() => ({ strip, scrolledTo } = createWithSlides()));
 
     const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) => {
       target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
@@ -191,17 +196,10 @@ describe('LoginPage', () => {
   });
 
   describe('dragging the slides with a mouse', () => {
-    const WIDTH = 390;
     let strip: HTMLElement;
     let scrolledTo: ReturnType<typeof vi.fn>;
 
-    beforeEach(() => {
-      create();
-      strip = element.querySelector<HTMLElement>('.slides')!;
-      Object.defineProperty(strip, 'clientWidth', { value: WIDTH });
-      scrolledTo = vi.fn();
-      strip.scrollTo = scrolledTo as unknown as HTMLElement['scrollTo'];
-    });
+    beforeEach(() => ({ strip, scrolledTo } = createWithSlides()));
 
     function drag(pointerType: string, fromX: number, toX: number) {
       const at = (type: string, clientX: number) =>
