@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { IncrementValue, Timestamp, type DocSnapshotData, type QuerySnapshotData } from './engine';
 import { FirestoreError } from './firestore-error';
-import { WebSocketTransport, type WebSocketLike } from './web-socket-transport';
+import { WebSocketTransport, localExpiry, type WebSocketLike } from './web-socket-transport';
 import type { ClientFrame, ServerFrame } from './wire';
 
 /** A socket whose server side the test plays. */
@@ -34,6 +34,12 @@ class FakeSocket implements WebSocketLike {
 }
 
 const doc = (path: string, data: Record<string, unknown>) => ({ path, id: path.split('/').at(-1)!, data });
+
+/** An unsigned token of the issuer's shape: only its claims matter here. */
+function jwt(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `${part({ alg: 'none' })}.${part(claims)}.sig`;
+}
 
 describe('WebSocketTransport', () => {
   let sockets: FakeSocket[];
@@ -113,6 +119,33 @@ describe('WebSocketTransport', () => {
     token.next('token-2');
     token.next(null);
     expect(socket().sent.filter((f) => f.t === 'auth').map((f) => (f as { token: unknown }).token)).toEqual(['token-1', 'token-2', null]);
+  });
+
+  it('tells when a token expires by its own life counted from its receipt, whatever the device clock says', () => {
+    const cases: [string, number | undefined][] = [
+      [jwt({ iat: 1_000, exp: 4_600, uid: 'ü?>' }), 50_000 + 3_600_000],
+      [jwt({ iat: 1_000 }), undefined],
+      ['token-1', undefined],
+      ['a.%%%.c', undefined],
+    ];
+    for (const [t, expiry] of cases) expect(localExpiry(t, 50_000)).toBe(expiry);
+  });
+
+  it('after a long sleep waits for the renewed token instead of identifying with the expired one', async () => {
+    token.next(jwt({ iat: 0, exp: 3600 }));
+    const errors: FirestoreError[] = [];
+    transport.listen({ doc: 'users/u1' }, () => undefined, (e) => errors.push(e));
+    socket().open();
+    socket().drop();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    socket().open();
+    expect(socket().sent).toEqual([]);
+
+    const renewed = jwt({ iat: 3600, exp: 7200 });
+    token.next(renewed);
+    expect(socket().sent.map((f) => f.t)).toEqual(['auth', 'listen']);
+    expect(socket().sent[0]).toMatchObject({ token: renewed });
+    expect(errors).toEqual([]);
   });
 
   describe('listeners', () => {

@@ -68,6 +68,10 @@ export class WebSocketTransport implements FirestoreTransport {
   private tokenSubscription: Subscription | null = null;
   /** undefined until the sign-in layer has said who we are. */
   private token: string | null | undefined;
+  /** When the held token stops being accepted, by this device's clock (undefined when it cannot be told). */
+  private tokenExpiresAt: number | undefined;
+  /** Whether this connection has said who we are and re-opened everything. */
+  private identified = false;
   private nextId = 1;
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +126,7 @@ export class WebSocketTransport implements FirestoreTransport {
     const socket = this.socket;
     this.socket = null;
     this.connected = false;
+    this.identified = false;
     socket?.close();
   }
 
@@ -148,7 +153,7 @@ export class WebSocketTransport implements FirestoreTransport {
   }
 
   private ready(): boolean {
-    return this.connected && this.token !== undefined;
+    return this.connected && this.identified;
   }
 
   private connect(): void {
@@ -159,7 +164,7 @@ export class WebSocketTransport implements FirestoreTransport {
       if (socket !== this.socket) return;
       this.connected = true;
       this.retries = 0;
-      if (this.token !== undefined) this.sendEverything();
+      this.identify();
     };
     socket.onmessage = (event) => socket === this.socket && this.onFrame(event.data);
     socket.onclose = () => socket === this.socket && this.onDrop();
@@ -167,11 +172,24 @@ export class WebSocketTransport implements FirestoreTransport {
   }
 
   private onToken(token: string | null): void {
-    const first = this.token === undefined;
     this.token = token;
+    this.tokenExpiresAt = token === null ? undefined : localExpiry(token, Date.now());
     if (!this.connected) return;
-    if (first) this.sendEverything();
-    else this.sendAuth();
+    if (this.identified) this.sendAuth();
+    else this.identify();
+  }
+
+  /**
+   * Says who we are on a new connection, then re-opens every listener and
+   * waiting request. A connection that comes back after a long sleep may still
+   * hold a token that expired meanwhile: sent now, it would get every listener
+   * refused for good, so the connection waits for the renewed token instead.
+   */
+  private identify(): void {
+    if (this.identified || this.token === undefined) return;
+    if (this.tokenExpiresAt !== undefined && Date.now() >= this.tokenExpiresAt) return;
+    this.identified = true;
+    this.sendEverything();
   }
 
   /** On a (new) connection: who we are first, then every listener and waiting request. */
@@ -253,6 +271,7 @@ export class WebSocketTransport implements FirestoreTransport {
   private onDrop(): void {
     this.socket = null;
     this.connected = false;
+    this.identified = false;
     this.byListenId.clear();
     for (const listener of this.listeners) listener.detach();
     for (const pending of this.requests.values()) pending.sent = false;
@@ -261,6 +280,24 @@ export class WebSocketTransport implements FirestoreTransport {
     const delay = Math.min(this.retryDelayMs * 2 ** this.retries, this.maxRetryDelayMs);
     this.retries++;
     this.retryTimer = setTimeout(() => !this.socket && !this.disposed && this.connect(), delay);
+  }
+}
+
+/**
+ * When an ID token received at `receivedAt` expires, by this device's clock: its
+ * life (expiry less issue time, both the issuer's) counted from its receipt, so
+ * that a device clock that is off does not matter. Undefined for a token that
+ * is not a readable JWT: the server judges it.
+ */
+export function localExpiry(token: string, receivedAt: number): number | undefined {
+  try {
+    const payload = token.split('.')[1];
+    if (!payload) return undefined;
+    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown; iat?: unknown };
+    if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return undefined;
+    return receivedAt + (claims.exp - claims.iat) * 1000;
+  } catch {
+    return undefined;
   }
 }
 
