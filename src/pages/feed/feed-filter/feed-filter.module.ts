@@ -4,11 +4,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
+import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
 import { FeedFilterPageRoutingModule } from './feed-filter-routing.module';
 import { FeedFilterPage } from './feed-filter.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslateModule, FeedFilterPageRoutingModule],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslateModule, ChoiceFieldComponent, FeedFilterPageRoutingModule],
   declarations: [FeedFilterPage],
 })
 export class FeedFilterPageModule {}

@@ -1,3 +1,4 @@
+import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule, NavController } from '@ionic/angular';
@@ -21,7 +22,7 @@ describe('FeedFilterPage', () => {
     saves = [];
     feedFilters = new BehaviorSubject(false);
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ mode: 'ios' }), ReactiveFormsModule, TranslateModule],
+      imports: [IonicModule.forRoot({ mode: 'ios' }), ReactiveFormsModule, TranslateModule, ChoiceFieldComponent],
       declarations: [FeedFilterPage],
       providers: [
         provideTranslateService(),

@@ -4,6 +4,7 @@ import { FormBuilder } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 
 import { PostService } from '../../../services/post.service';
+import type { FieldChoice } from '../../form-fields/choice-field.component';
 import { UserService } from '../../../services/user.service';
 import type { UserRecord } from '../../../shared/records';
 import { FEED_DEFAULTS, countryNames, fillFeedDefaults, type FeedSettings } from './feed-settings';
@@ -27,8 +28,8 @@ export class FeedFilterPage implements OnInit {
   readonly form = inject(FormBuilder).nonNullable.group<FeedSettings>({ ...FEED_DEFAULTS });
   countries: string[] = [];
 
-  protected readonly filterKinds = ['Global', 'Distance', 'Country'];
-  protected readonly genders = ['Female', 'Male', 'Both'];
+  protected readonly filterKinds: readonly FieldChoice[] = ['Global', 'Distance', 'Country'].map((kind) => ({ value: kind, label: kind }));
+  protected readonly genders: readonly FieldChoice[] = ['Female', 'Male', 'Both'].map((gender) => ({ value: gender, label: gender }));
 
   ngOnInit(): void {
     this.countries = countryNames();
