@@ -22,7 +22,9 @@ describe('FeedFilterPage', () => {
     saves = [];
     feedFilters = new BehaviorSubject(false);
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ mode: 'ios' }), ReactiveFormsModule, TranslateModule, ChoiceFieldComponent],
+      // IonicModule without forRoot: its form bindings, but not the element loader, whose
+      // components would load after this file has ended and fail against a torn-down jsdom.
+      imports: [IonicModule, ReactiveFormsModule, TranslateModule, ChoiceFieldComponent],
       declarations: [FeedFilterPage],
       providers: [
         provideTranslateService(),
