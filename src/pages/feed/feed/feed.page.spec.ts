@@ -108,9 +108,13 @@ describe('FeedPage', () => {
   const scrollEvent = () => ({ target: { complete: vi.fn<() => void>() } }) as unknown as Event & { target: { complete: ReturnType<typeof vi.fn<() => void>> } };
   const hasEmptyState = () => !!element().querySelector('img[src="assets/imgs/post.png"]');
   const hasInfiniteScroll = () => !!element().querySelector('ion-infinite-scroll');
-  const later = () => new Promise((resolve) => setTimeout(resolve, 2));
+  /** A list restarted later takes a stamp of its own; Date alone is faked, so the clock moves only here. */
+  const later = () => vi.advanceTimersByTime(2);
 
   describe('loading pages', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
     it.each([
       {
         name: 'a first page that comes back empty shows the empty state and no infinite scroll',
@@ -143,7 +147,7 @@ describe('FeedPage', () => {
         run: async (page: FeedPage) => {
           await requests[0].answer(pageOf(0));
           page.loadData(scrollEvent());
-          await later();
+          later();
           page.doRefresh(scrollEvent());
           expect(page.posts).toEqual([]);
           await requests[2].answer(pageOf(10, 2));
@@ -166,28 +170,24 @@ describe('FeedPage', () => {
     });
 
     it('keeps one stamp per list life and starts a new one on a pull, which closes after a second', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
-      try {
-        const page = await open();
-        await requests[0].answer(pageOf(0));
-        page.loadData(scrollEvent());
-        expect(requests[1].stamp).toBe(requests[0].stamp);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+      const page = await open();
+      await requests[0].answer(pageOf(0));
+      page.loadData(scrollEvent());
+      expect(requests[1].stamp).toBe(requests[0].stamp);
 
-        await vi.advanceTimersByTimeAsync(5);
-        const refresh = scrollEvent();
-        page.doRefresh(refresh);
-        expect(requests[2]).toMatchObject({ page: 0 });
-        expect(requests[2].stamp).toBeGreaterThan(requests[0].stamp);
-        expect(hasEmptyState()).toBe(false);
-        fixture.detectChanges();
-        expect(hasEmptyState()).toBe(true);
-        await vi.advanceTimersByTimeAsync(999);
-        expect(refresh.target.complete).not.toHaveBeenCalled();
-        await vi.advanceTimersByTimeAsync(1);
-        expect(refresh.target.complete).toHaveBeenCalled();
-      } finally {
-        vi.useRealTimers();
-      }
+      await vi.advanceTimersByTimeAsync(5);
+      const refresh = scrollEvent();
+      page.doRefresh(refresh);
+      expect(requests[2]).toMatchObject({ page: 0 });
+      expect(requests[2].stamp).toBeGreaterThan(requests[0].stamp);
+      expect(hasEmptyState()).toBe(false);
+      fixture.detectChanges();
+      expect(hasEmptyState()).toBe(true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(refresh.target.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(refresh.target.complete).toHaveBeenCalled();
     });
 
     it('asks nothing for a record without photos', async () => {

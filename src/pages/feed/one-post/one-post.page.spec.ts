@@ -41,6 +41,8 @@ describe('OnePostPage', () => {
   let fixture: ComponentFixture<OnePostPage>;
 
   beforeEach(() => {
+    // Date alone: a list restarted after `advanceTimersByTime` takes a stamp of its own.
+    vi.useFakeTimers({ toFake: ['Date'] });
     requests = [];
     const fakeDialogs = new FakeDialogs();
     dialogs = fakeDialogs.shown;
@@ -75,7 +77,10 @@ describe('OnePostPage', () => {
     });
   });
 
-  afterEach(() => fixture?.destroy());
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
 
   function open(): OnePostPage {
     fixture = TestBed.createComponent(OnePostPage);
@@ -154,7 +159,7 @@ describe('OnePostPage', () => {
       expect(requests).toHaveLength(1);
       expect(page.commentsData).toHaveLength(1);
 
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      vi.advanceTimersByTime(2);
       const posted = page.postComment();
       await vi.waitFor(() => expect(dialogs).toHaveLength(2));
       dialogs[1].close({ comment: comment('c2', 'me') });
@@ -169,7 +174,7 @@ describe('OnePostPage', () => {
 
   it('drops a page that answers after the list was restarted', async () => {
     const page = open();
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    vi.advanceTimersByTime(2);
     const posted = page.postComment();
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     dialogs[0].close({ comment: comment('c9', 'me') });
