@@ -100,7 +100,7 @@ describe('the hosted database limits', () => {
     const writes = Array.from({ length: 11 }, (_, i) => ({ op: 'set', path: `activities/${uid}/users/big${i}`, data: { about: big(1_000_000) } }));
     client.sendRaw(JSON.stringify({ t: 'commit', id: 1, writes }));
     expect(await closed).toBe(1009);
-    expect(backend.ctx.engine.get(`activities/${uid}/users/big0`)).toBeUndefined();
+    expect(writes.filter(({ path }) => backend.ctx.engine.get(path) !== undefined)).toEqual([]);
   });
 
   it(`refuses a listener beyond ${MAX_LISTENERS_PER_CONNECTION} on one connection as resource-exhausted`, async () => {
@@ -110,15 +110,53 @@ describe('the hosted database limits', () => {
     expect(await client.request({ t: 'listen', target: { doc: profile() } })).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
   });
 
-  it.each(['/updateUser', '/registerUser', '/getNearyUsers'])('answers a body nested 100,000 deep on %s with 400, storing nothing', async (url) => {
-    const body = `{"uid":"${uid}",${nestedJson(100_000).slice(1)}`;
-    const response = await backend.http.inject({
-      method: 'POST',
-      url,
-      payload: body,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+  describe('a body nested 100,000 deep', () => {
+    const registration = () => ({
+      name: 'Ana',
+      email: 'ana@example.com',
+      city: 'Rome',
+      country: 'Italy',
+      invites: 0,
+      phoneNumber: null,
+      uid,
+      banned: false,
+      show: true,
+      likePoints: 20,
+      setUp: false,
+      timestamp: 1,
+      notifications: { messages: true, likes: true, promotions: true },
+      loc: { coordinates: [12.5, 41.9], type: 'Point' },
     });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+    const storedUsers = () => backend.ctx.db.prepare('SELECT uid, data FROM api_users ORDER BY uid').all();
+
+    beforeAll(async () => {
+      const registered = await backend.http.inject({
+        method: 'POST',
+        url: '/registerUser',
+        payload: registration(),
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(registered.statusCode).toBe(200);
+    });
+
+    // Each body is one its endpoint takes, but for the deep field, so that only the depth can refuse it.
+    it.each<[string, () => Record<string, unknown>]>([
+      ['/updateUser', () => ({ uid, name: 'Changed' })],
+      ['/registerUser', () => ({ ...registration(), name: 'Changed' })],
+      ['/getNearyUsers', () => ({ uid, page: 0, longitude: 12.5, latitude: 41.9, preferences: {} })],
+    ])('is answered on %s with 400, storing nothing', async (url, fields) => {
+      const before = storedUsers();
+      const body = `${JSON.stringify(fields()).slice(0, -1)},${nestedJson(100_000).slice(1)}`;
+      const response = await backend.http.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+      expect(storedUsers()).toEqual(before);
+      expect(backend.ctx.engine.get(profile())).toBeUndefined();
+    });
   });
 });
