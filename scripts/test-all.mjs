@@ -1,10 +1,11 @@
 // `npm test`: every suite in order (type checks, app unit tests, backend tests, build, end
-// to end), then one closing line "N passed, N failed" over all of them. Exits non-zero when
-// a test failed or a runner could not run.
+// to end), then a summary that closes with one line "N passed, N failed" over all the tests.
+// Exits non-zero when a test or a type check failed or a runner could not run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromiumPlan } from './lib/chromium.mjs';
 import { bin, repoRoot, run } from './lib/processes.mjs';
+import { playwrightCounts, summary, vitestCounts } from './lib/test-summary.mjs';
 
 const reports = path.join(repoRoot, 'test-results');
 const appReport = path.join(reports, 'app-unit.json');
@@ -22,23 +23,6 @@ function readJson(file) {
   } catch {
     return undefined;
   }
-}
-
-/** Counts from a Vitest JSON report; a test file that failed without a failing test (it did not load) counts as one failure. */
-function vitestCounts(report) {
-  const brokenFiles = (report.testResults ?? []).filter(
-    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
-  ).length;
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + brokenFiles };
-}
-
-/** Counts from a Playwright JSON report; errors outside tests (a web server that did not start …) count as failures. */
-function playwrightCounts(report) {
-  const stats = report.stats ?? {};
-  return {
-    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
-    failed: (stats.unexpected ?? 0) + (report.errors?.length ?? 0),
-  };
 }
 
 /**
@@ -63,13 +47,14 @@ async function ensureChromium() {
   process.env.CHROMIUM_PATH = plan.path;
 }
 
+const checks = [];
 const results = [];
 
 /** Type-checks one TypeScript tree that runs without a type check of its own (tsx, Vitest and Playwright strip types). */
 async function typeCheck(name, tsconfig) {
   console.log(`\n=== Type check: ${name} ===`);
   const code = await run(bin('tsc'), ['--noEmit', '-p', tsconfig]);
-  results.push({ name: `Type check ${name}`, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, note: '' });
+  checks.push({ name, ok: code === 0 });
 }
 
 await typeCheck('app tests', 'tsconfig.spec.json');
@@ -83,7 +68,7 @@ async function suite(name, command, args, reportFile, count) {
   console.log(`\n=== ${name} ===`);
   const code = await run(command, args);
   const report = readJson(reportFile);
-  let { passed, failed } = report ? count(report) : { passed: 0, failed: 0 };
+  let { passed, failed, skipped } = report ? count(report) : { passed: 0, failed: 0, skipped: 0 };
   let note = '';
   if (!report) {
     failed += 1;
@@ -92,7 +77,7 @@ async function suite(name, command, args, reportFile, count) {
     failed += 1;
     note = ` (the runner exited with code ${code})`;
   }
-  results.push({ name, passed, failed, note });
+  results.push({ name, passed, failed, skipped, note });
 }
 
 await suite(
@@ -116,12 +101,10 @@ const buildCode = await run('npm', ['run', 'build']);
 if (buildCode === 0) {
   await suite('End-to-end tests', bin('playwright'), ['test'], e2eReport, playwrightCounts);
 } else {
-  results.push({ name: 'End-to-end tests', passed: 0, failed: 1, note: ` (not run: the build failed, exit code ${buildCode})` });
+  results.push({ name: 'End-to-end tests', passed: 0, failed: 1, skipped: 0, note: ` (not run: the build failed, exit code ${buildCode})` });
 }
 
 console.log('\n=== Summary ===');
-for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.note}`);
-const passed = results.reduce((n, r) => n + r.passed, 0);
-const failed = results.reduce((n, r) => n + r.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
+const { lines, failed } = summary(checks, results);
+for (const line of lines) console.log(line);
 process.exit(failed > 0 ? 1 : 0);
