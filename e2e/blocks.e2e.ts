@@ -11,6 +11,7 @@ import {
   type OnboardedAccount,
 } from './support/accounts';
 import { conversationId } from '../src/shared/conversation-id';
+import { secondBrowser } from './support/browsers';
 import { SCREENS } from './support/screens';
 
 const likeRow = (page: Page, name: string) => page.locator('app-likes .row').filter({ hasText: name });
@@ -62,12 +63,9 @@ test.describe('blocks that hold', () => {
       await expect.poll(() => readDocument(bianca.idToken, `activities/${bianca.uid}/users/${adrian.uid}`)).toMatchObject({ action: 'blocked' });
     });
 
-    // Adrian uses a browser of his own, cut off from outside hosts like the default one.
+    // Adrian uses a browser of his own.
     const adrianContext = await browser.newContext();
-    await adrianContext.route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort('blockedbyclient'));
-    const adrianPage = await adrianContext.newPage();
-    const adrianErrors: Error[] = [];
-    adrianPage.on('pageerror', (error) => adrianErrors.push(error));
+    const { page: adrianPage, errors: adrianErrors } = await secondBrowser(adrianContext);
 
     await test.step('Adrian writes to Bianca, then to Carla; only Carla receives a message, and only it is paid', async () => {
       await signInPage(adrianPage, adrian);

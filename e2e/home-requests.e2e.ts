@@ -3,8 +3,6 @@ import { neighbours, signInPage } from './support/accounts';
 import { backendUrl } from './support/backend';
 
 const backend = new URL(backendUrl);
-/** The backend's own services that are not the maker's API (sign-in, documents, storage). */
-const NOT_API = ['/auth/', '/firestore/', '/storage/'];
 
 test('a home-tab load from the saved session loads the blocked list and takes a new ID token only for its deck pages', async ({ page, request, pageErrors }) => {
   test.setTimeout(90_000);
@@ -18,13 +16,11 @@ test('a home-tab load from the saved session loads the blocked list and takes a 
   // One load of the home tab from the saved session with the stored uid, as when the app is opened again.
   expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe(viewer.uid);
   const blockedList = page.waitForResponse((response) => new URL(response.url()).pathname === '/getBlockedUsers');
-  const counts = { api: 0, tokens: 0, deckPages: 0 };
+  const counts = { tokens: 0, deckPages: 0 };
   page.on('request', (sent) => {
     const url = new URL(sent.url());
-    if (url.port === '3000') counts.api++;
     if (url.port !== backend.port) return;
     if (url.pathname.endsWith('/auth/v1/token')) counts.tokens++;
-    else if (!NOT_API.some((prefix) => url.pathname.startsWith(prefix))) counts.api++;
     if (url.pathname === '/getNearyUsers') counts.deckPages++;
   });
   await page.reload();
@@ -33,7 +29,6 @@ test('a home-tab load from the saved session loads the blocked list and takes a 
   await expect(page.locator('app-home .about')).toContainText('Tea, trains');
   await page.waitForLoadState('networkidle');
 
-  console.log(`one home-tab load: ${counts.api} API requests, ${counts.tokens} ID-token exchanges, ${counts.deckPages} deck pages`);
   // The blocked list asked for at start waited for the restored session and carries its token.
   const blocked = await blockedList;
   expect(blocked.request().headers()['authorization']).toBeTruthy();

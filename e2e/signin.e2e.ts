@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { backendUrl, signIn, signUp, uniqueEmail } from './support/backend';
 import { readDocument } from './support/accounts';
+import { secondBrowser } from './support/browsers';
 import { makePhotos } from './fixtures/photos';
 import { drag } from './support/gestures';
 import { choose, toast } from './support/ionic';
@@ -181,11 +182,9 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the account signs in again and lands on the home tab', async ({ browser, pageErrors }) => {
+  test('the account signs in again and lands on the home tab', async ({ browser }) => {
     const context = await browser.newContext();
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await context.route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort());
+    const { page, errors } = await secondBrowser(context);
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Use Email to Register/Login' }).click();
@@ -222,7 +221,7 @@ test.describe.serial('signing up, onboarding and signing in', () => {
     await page.getByLabel('Password', { exact: true }).fill(password);
     await loginButton.click();
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 20_000 });
-    expect(pageErrors).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
