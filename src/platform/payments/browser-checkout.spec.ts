@@ -1,31 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserCheckout, type CheckoutWindow } from './browser-checkout';
+import { BrowserCheckout } from './browser-checkout';
 import type { CheckoutRequest } from './payments';
+import { CHECKOUT_PAGE, FakePopup, fakeCheckoutWindow } from '../testing/checkout-window-testing';
 
-const PAGE = 'http://pay.test:8080/checkout';
-
-class FakePopup {
-  closed = false;
-  close(): void {
-    this.closed = true;
-  }
-}
-
-/** The app's window: it opens one popup and receives the page's messages. */
-function fakeWindow(popup: FakePopup | null) {
-  const listeners = new Set<(event: MessageEvent) => void>();
-  const win = {
-    location: { origin: 'http://app.test' },
-    open: vi.fn((_url: string, _target?: string, _features?: string) => popup),
-    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
-    setInterval: (handler: () => void, ms: number) => setInterval(handler, ms),
-    clearInterval: (id: number) => clearInterval(id),
-  };
-  const post = (data: unknown, origin = 'http://pay.test:8080', source: unknown = popup) =>
-    [...listeners].forEach((l) => l({ data, origin, source } as MessageEvent));
-  return { win: win as unknown as CheckoutWindow & { open: typeof win.open }, post, listeners };
-}
+const PAGE = CHECKOUT_PAGE;
+const fakeWindow = (popup: FakePopup | null) => fakeCheckoutWindow(() => popup);
 
 const request: CheckoutRequest = {
   key: 'rzp_key',

@@ -106,6 +106,8 @@ describe('PurchaseTokensPage', () => {
     page.payWithRazorpay(5);
     page.payWithRazorpay(50);
     expect(payments.opened.map((o) => o.request.amount)).toEqual([500, 5000]);
+    // Opening the second checkout ended the first, unpaid: a late answer for it settles
+    // nothing, in the fake as in the browser's checkout (their shared contract test).
     payments.opened[0].succeed('pay_late');
     payments.last!.succeed('pay_50');
     await settle();
