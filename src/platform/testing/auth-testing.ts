@@ -40,7 +40,8 @@ export class FakeUser implements User {
  * test sets directly, with the same refusals (codes and messages) as the server.
  *
  * Like the real layer it may start by restoring a saved session (`{ restoring: true }`):
- * until `finishRestoring` it reports no user and tells no listener.
+ * until `finishRestoring` it reports no user, tells no listener and holds sign-ins and
+ * sign-outs (a contract test holds it to the real layer's restoring phase).
  */
 export class FakeAuth implements Auth {
   currentUser: FakeUser | null = null;
@@ -90,7 +91,9 @@ export class FakeAuth implements Auth {
     return () => void this.listeners.delete(callback);
   }
 
+  // As in the real layer, the account operations wait for the saved session to be read.
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
     const address = checkedEmail(email);
     if (password.length < 6) throw authError('auth/weak-password');
     if (this.accounts.has(address)) throw authError('auth/email-already-in-use');
@@ -99,6 +102,7 @@ export class FakeAuth implements Auth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
     const account = this.accounts.get(checkedEmail(email));
     if (!account) throw authError('auth/user-not-found');
     if (account.password !== password) throw authError('auth/wrong-password');
@@ -106,6 +110,7 @@ export class FakeAuth implements Auth {
   }
 
   async signOut(): Promise<void> {
+    await this.restored;
     if (!this.currentUser) return;
     this.currentUser = null;
     this.token.next(null);
