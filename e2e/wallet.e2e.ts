@@ -125,6 +125,26 @@ test.describe('token wallet', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a second pack tapped while a checkout is open ends that checkout unpaid; paying credits the second alone', async ({ page, request, pageErrors }) => {
+    await signedIn(page, request, 'Elsa');
+    await openWallet(page);
+    await openPurchase(page);
+
+    const firstPopup = page.waitForEvent('popup');
+    await purchase(page).getByRole('button', { name: /^100000 Yarvo Tokens \$5\b/ }).click();
+    const first = await firstPopup;
+    await expect(first.getByRole('button', { name: 'Pay' })).toBeVisible();
+    const firstClosed = first.waitForEvent('close');
+
+    const address = await checkout(page, /^1000000 Yarvo Tokens \$50\b/, 'Pay');
+    await firstClosed;
+    expect(address.searchParams.get('amount')).toBe('5000');
+    await expect(purchase(page)).toHaveCount(0);
+    await expect(wallet(page).locator('.tokens')).toHaveText(tokens(STARTING_BALANCE + 1_000_000));
+    await expect(wallet(page).locator('.row .amount')).toHaveText(['50 USD']);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('claims the daily reward once and copies the invite link', async ({ page, context, request, pageErrors }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://localhost:4300' });
     const account = await signedIn(page, request, 'Elena');
