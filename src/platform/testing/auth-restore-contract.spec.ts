@@ -63,14 +63,19 @@ describe.each([
     const { states } = follow(auth);
     const tokens: Array<string | null> = [];
     auth.idToken$.subscribe((token) => tokens.push(token));
-    let ready = false;
-    void auth.authStateReady().then(() => (ready = [auth.currentUser?.uid, ...states].every((uid) => uid === SAVED.uid)));
+    // What is known when the restore is said to be over.
+    let atReady: unknown;
+    void auth.authStateReady().then(() => (atReady = { user: auth.currentUser?.uid, states: [...states] }));
     await settle();
-    expect({ user: auth.currentUser, states, tokens, ready }).toEqual({ user: null, states: [], tokens: [], ready: false });
+    expect({ user: auth.currentUser, states, tokens, atReady }).toEqual({ user: null, states: [], tokens: [], atReady: undefined });
 
     finish(true);
     await settle();
-    expect({ user: auth.currentUser?.uid, states, ready }).toEqual({ user: SAVED.uid, states: [SAVED.uid], ready: true });
+    expect({ user: auth.currentUser?.uid, states, atReady }).toEqual({
+      user: SAVED.uid,
+      states: [SAVED.uid],
+      atReady: { user: SAVED.uid, states: [SAVED.uid] },
+    });
     expect(tokens).toEqual([expect.any(String)]);
   });
 
