@@ -121,7 +121,10 @@ function messageWrite(ctx: WriteContext): boolean {
   const partner = partnerIn(ctx.params['cid'], ctx.uid);
   if (partner === null || !staysOwnedBy('sender', ctx) || !notBlockedByPartner(ctx)) return false;
   if (ctx.before === undefined && ctx.after !== undefined && !spelledAsTheAppDoes(ctx.params['cid'], ctx.uid, partner)) return false;
-  return changedOnlyTo('receiver', partner, ctx);
+  if (touchesInside('receiver', ctx.write)) return false;
+  if (ctx.after === undefined || ctx.after['receiver'] === partner) return true;
+  // A message stored before its receiver was judged is not judged again.
+  return ctx.before !== undefined && unchanged(ctx.after['receiver'], ctx.before['receiver']);
 }
 
 function spelledAsTheAppDoes(cid: string, uid: string, partner: string): boolean {
@@ -175,9 +178,11 @@ function banUnchanged(ctx: WriteContext): boolean {
   return !touchesInside('banned', ctx.write) && valuesEqual(banOf(ctx.before), banOf(ctx.after));
 }
 
-/** Registration writes the record's own uid and the app rewrites it with each change; it never names another account. */
+/** Registration writes the record's own uid and the app writes it again with each change; it never names another account. */
 function namesOwnAccount(ctx: WriteContext): boolean {
-  return changedOnlyTo('uid', ctx.params['owner'], ctx);
+  if (touchesInside('uid', ctx.write)) return false;
+  const id = ctx.after?.['uid'];
+  return id === undefined || unchanged(id, ctx.before?.['uid']) || id === ctx.params['owner'];
 }
 
 /** Registration writes the account's address, or "" for an account without one. */
@@ -194,17 +199,6 @@ function verifiedOnlyWhenTrue(ctx: WriteContext): boolean {
   if (flag === undefined || unchanged(flag, ctx.before?.['emailVerified'])) return true;
   if (typeof flag !== 'boolean') return false;
   return flag === false || ctx.accounts.emailVerified(ctx.uid);
-}
-
-/**
- * True when a new document has `field` set to `value`, and a write to a stored
- * one leaves the field as it was or sets it to `value`: what was stored before
- * is not judged again. A deleted document sets nothing.
- */
-function changedOnlyTo(field: string, value: string, { write, before, after }: WriteContext): boolean {
-  if (touchesInside(field, write)) return false;
-  if (after === undefined || (before !== undefined && unchanged(after[field], before[field]))) return true;
-  return after[field] === value;
 }
 
 /** True when `field` names the writer both before the write (if the document existed) and after it (unless deleted). */
