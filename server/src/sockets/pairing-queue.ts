@@ -22,11 +22,12 @@ export class PairingQueue<P extends Peer> {
   private readonly waiting = new Map<string, P>();
   private readonly partners = new Map<string, P>();
 
-  enqueue(peer: P): EnqueueResult<P> {
+  /** `available` tells which waiting connections may be paired now; the others keep their place. */
+  enqueue(peer: P, available: (candidate: P) => boolean = () => true): EnqueueResult<P> {
     if (this.partners.has(peer.id)) return { state: 'busy' };
     if (this.waiting.has(peer.id)) return { state: 'waiting' };
     for (const candidate of this.waiting.values()) {
-      if (candidate.uid === peer.uid) continue;
+      if (candidate.uid === peer.uid || !available(candidate)) continue;
       this.waiting.delete(candidate.id);
       this.partners.set(peer.id, candidate);
       this.partners.set(candidate.id, peer);

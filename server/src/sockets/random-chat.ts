@@ -5,7 +5,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { RandomChatMessage } from '../../../src/shared/records';
 import { accepted, ackOf, refusal } from './acks';
-import { uidOf } from './handshake-auth';
+import { isLive, uidOf } from './handshake-auth';
 import { PairingQueue } from './pairing-queue';
 import { pairingRequest, randomChatMessage } from './payloads';
 
@@ -28,7 +28,8 @@ export function registerRandomChat(io: Server): void {
       if (request.data.uid !== me.uid) {
         return ack?.(refusal('permission-denied', 'The uid is not the signed-in user.'));
       }
-      const result = queue.enqueue(me);
+      // Someone waiting whose token has expired would not hear of the chat: they wait on until they renew it.
+      const result = queue.enqueue(me, (candidate) => isLive(candidate.socket));
       if (result.state === 'busy') return ack?.(refusal('failed-precondition', 'Already in a chat.'));
       if (result.state === 'paired') {
         const { partner } = result;
@@ -51,12 +52,14 @@ export function registerRandomChat(io: Server): void {
       if (!parsed.success) return ack?.(refusal('invalid-argument', 'Not a chat message.'));
       // The server knows who talks to whom: a client can neither address nor impersonate another socket.
       const message: RandomChatMessage = { ...parsed.data, sender: me.id, receiver: partner.id };
-      partner.socket.emit('message', message);
+      // A partner whose token has expired hears nothing until they renew it; the message is not kept.
+      if (isLive(partner.socket)) partner.socket.emit('message', message);
       ack?.(accepted);
     });
 
     socket.on('disconnect', () => {
-      queue.remove(me.id)?.socket.emit('partner disconnected');
+      const partner = queue.remove(me.id);
+      if (partner && isLive(partner.socket)) partner.socket.emit('partner disconnected');
     });
   });
 }
