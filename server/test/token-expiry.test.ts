@@ -86,6 +86,39 @@ describe('a connection whose token has expired', () => {
   });
 });
 
+describe('a random-chat search whose token has expired', () => {
+  let env: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => (env = await start(2)));
+  afterAll(() => env.backend.stop());
+
+  it('is passed over by newcomers until it hands over a fresh token, and then paired with one who waited', async () => {
+    const lapsing = await env.signUp('searching@example.com');
+    const newcomer = await env.signUp('newcomer@example.com');
+    const searching = await connected(client(env.urls.randomChat, lapsing.idToken));
+    const starts: string[] = [];
+    searching.on('chat start', ({ uid }: { uid: string }) => starts.push(`searching with ${uid}`));
+    try {
+      expect(await acked(searching, 'info', { uid: lapsing.user.uid })).toEqual({ ok: true });
+      await expiryOf(env.backend, lapsing.idToken);
+
+      const renew = async (session: AuthSession) =>
+        (await env.backend.http.inject({ method: 'POST', url: '/auth/v1/token', payload: { refreshToken: session.refreshToken } })).json<AuthSession>();
+      const other = await connected(client(env.urls.randomChat, (await renew(newcomer)).idToken));
+      other.on('chat start', ({ uid }: { uid: string }) => starts.push(`newcomer with ${uid}`));
+      expect(await acked(other, 'info', { uid: newcomer.user.uid })).toEqual({ ok: true });
+      expect(starts).toEqual([]);
+
+      const paired = Promise.all([next(other, 'chat start'), next(searching, 'chat start')]);
+      expect(await acked(searching, AUTH_TOKEN_EVENT, { token: (await renew(lapsing)).idToken })).toEqual({ ok: true });
+      await paired;
+      expect(starts.sort()).toEqual([`newcomer with ${lapsing.user.uid}`, `searching with ${newcomer.user.uid}`]);
+      other.close();
+    } finally {
+      searching.close();
+    }
+  });
+});
+
 describe('the app on a long session', () => {
   let env: Awaited<ReturnType<typeof start>>;
   beforeAll(async () => (env = await start(4)));

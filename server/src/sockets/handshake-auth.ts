@@ -13,6 +13,8 @@ export interface SocketIdentity {
   expiresAt: number;
   /** A fresh token being checked: the events that came after it wait for the outcome. */
   renewal?: Promise<void>;
+  /** Told when a fresh token has been taken. */
+  renewed?: () => void;
 }
 
 /**
@@ -67,6 +69,7 @@ function renewToken(identity: SocketIdentity, payload: unknown, ack: Ack | undef
     if (!claims || claims.uid !== identity.uid) return void refuse();
     identity.expiresAt = claims.expiresAt ?? Number.POSITIVE_INFINITY;
     ack?.(accepted);
+    identity.renewed?.();
   });
   identity.renewal = renewal;
   void renewal.finally(() => {
@@ -80,6 +83,11 @@ function unauthenticated(): Error & { data: { code: string } } {
 
 function identityOf(socket: { data: unknown }): SocketIdentity {
   return socket.data as SocketIdentity;
+}
+
+/** Calls `listener` each time the connection takes a fresh token. */
+export function onRenewed(socket: { data: unknown }, listener: () => void): void {
+  identityOf(socket).renewed = listener;
 }
 
 export function uidOf(socket: { data: unknown }): string {
