@@ -2,8 +2,16 @@
  * One client of the document socket: its identity, its open listeners, and the
  * answers to its frames, given in the order the frames arrived.
  */
-import { EngineError, type DocSnapshotData, type DocumentEngineApi, type StoredDoc, type Unsubscribe } from '../../../src/platform/firestore/engine/types';
-import { changesBetweenResults, compileQuery, dataEqual } from '../../../src/platform/firestore/engine/index';
+import {
+  EngineError,
+  changesBetweenResults,
+  compileQuery,
+  dataEqual,
+  type DocSnapshotData,
+  type DocumentEngineApi,
+  type StoredDoc,
+  type Unsubscribe,
+} from '../../../src/platform/firestore/engine/index';
 import type { AppliedCommits } from './applied-commits';
 import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
 import { decodeQuery, decodeWrite, docFrame, encodeDoc, queryChangesFrame } from './frame-codec';
