@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SendMessagePage } from '../app/send-message/send-message.page';
+import { SendMessagePage } from '../pages/send-message/send-message.page';
 import { MessagesService } from './messages.service';
 import { UserService } from './user.service';
 import { MESSAGE_SENT_TEXT, NOT_ENOUGH_TOKENS_TEXT, PaidMessage } from './paid-message';

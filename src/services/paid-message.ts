@@ -34,8 +34,8 @@ export class PaidMessage {
   private async askForMessage(): Promise<SendMessageResult | undefined> {
     // The dialog's module is loaded with it so the dialog's template knows its components.
     const [{ SendMessagePage }] = await Promise.all([
-      import('../app/send-message/send-message.page'),
-      import('../app/send-message/send-message.module'),
+      import('../pages/send-message/send-message.page'),
+      import('../pages/send-message/send-message.module'),
     ]);
     const modal = await this.modalController.create({ component: SendMessagePage });
     await modal.present();

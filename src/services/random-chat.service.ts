@@ -177,8 +177,8 @@ export class RandomChatService {
   /** The send-message dialog, loaded only when first needed. */
   private async askForMessage(): Promise<SendMessageResult | undefined> {
     const [{ SendMessagePage }, , modals] = await Promise.all([
-      import('../app/send-message/send-message.page'),
-      import('../app/send-message/send-message.module'),
+      import('../pages/send-message/send-message.page'),
+      import('../pages/send-message/send-message.module'),
       this.controllers.modal(),
     ]);
     const modal = await modals.create({ component: SendMessagePage });

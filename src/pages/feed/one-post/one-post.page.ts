@@ -129,8 +129,8 @@ export class OnePostPage implements OnInit {
   private async writeTo(receiverUid: string): Promise<void> {
     const result = await presentDialog<SendMessageResult>(this.modalController, async () => {
       const [{ SendMessagePage }] = await Promise.all([
-        import('../../../app/send-message/send-message.page'),
-        import('../../../app/send-message/send-message.module'),
+        import('../../send-message/send-message.page'),
+        import('../../send-message/send-message.module'),
       ]);
       return SendMessagePage;
     });
