@@ -6,14 +6,14 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 import { environment } from '../../../environments/environment';
 import { Ads, loadAndShow } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
+import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { presentDialog } from '../../../services/present-dialog';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import type { NewPostResult, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../confirm-delete';
-import { presentDialog } from '../present-dialog';
 import { ReportPrompt } from '../report-prompt';
-import { chooseFromSheet } from '../sheet-choice';
 import { balanceSeesAds, isAdPage } from './feed-ads';
 import { PictureViewerComponent } from './picture-viewer/picture-viewer.component';
 

@@ -3,18 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController, NavController } from '@ionic/angular';
 
+import { confirmDelete } from '../../../services/confirm-delete';
 import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
+import { presentDialog } from '../../../services/present-dialog';
+import { chooseFromSheet, type SheetOption } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { timeDifference } from '../../../shared/dates';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { MESSAGE_SENT_TEXT } from '../../../shared/paid-message';
 import type { CommentRecord, CommentResult, PostRecord, SendMessageResult, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../confirm-delete';
-import { presentDialog } from '../present-dialog';
 import { ReportPrompt } from '../report-prompt';
-import { chooseFromSheet, type SheetOption } from '../sheet-choice';
 
 /** A comment needs more than this balance; it costs nothing. */
 export const COMMENT_GATE = 1000;

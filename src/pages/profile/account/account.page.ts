@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
+import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { presentDialog } from '../../../services/present-dialog';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import type { AppSettings, NewPostResult, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../../feed/confirm-delete';
-import { presentDialog } from '../../feed/present-dialog';
-import { chooseFromSheet } from '../../feed/sheet-choice';
 import { notificationTime } from './notification-time';
 import { dollarValue, walletBalance } from './token-value';
 
