@@ -14,6 +14,7 @@ import { timeDifference } from '../../../shared/dates';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { MESSAGE_SENT_TEXT } from '../../../shared/paid-message';
 import type { CommentRecord, CommentResult, PostRecord, SendMessageResult, UserRecord, WalletRecord } from '../../../shared/records';
+import { loadSendMessageDialog } from '../../send-message/load-send-message';
 import { ReportPrompt } from '../report-prompt';
 
 /** A comment needs more than this balance; it costs nothing. */
@@ -127,13 +128,7 @@ export class OnePostPage implements OnInit {
 
   /** The author writes to a commenter: no balance gate on this road, the message is still paid for. */
   private async writeTo(receiverUid: string): Promise<void> {
-    const result = await presentDialog<SendMessageResult>(this.modalController, async () => {
-      const [{ SendMessagePage }] = await Promise.all([
-        import('../../send-message/send-message.page'),
-        import('../../send-message/send-message.module'),
-      ]);
-      return SendMessagePage;
-    });
+    const result = await presentDialog<SendMessageResult>(this.modalController, loadSendMessageDialog);
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);
