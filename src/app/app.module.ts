@@ -8,9 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeferredRouteStrategy } from './deferred-route-strategy';
-import { loadSendMessageDialog } from '../pages/send-message/load-send-message';
 import { authTokenInterceptor } from '../services/auth-token.interceptor';
-import { SEND_MESSAGE_DIALOG } from '../services/send-message-dialog';
 
 @NgModule({
   declarations: [AppComponent],
@@ -24,7 +22,6 @@ import { SEND_MESSAGE_DIALOG } from '../services/send-message-dialog';
     // Ionic's route-reuse strategy, installed by the Ionic frame when it loads.
     { provide: RouteReuseStrategy, useExisting: DeferredRouteStrategy },
     provideHttpClient(withInterceptors([authTokenInterceptor])),
-    { provide: SEND_MESSAGE_DIALOG, useValue: loadSendMessageDialog },
     // No language is chosen here: texts show as their keys until a screen picks one.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

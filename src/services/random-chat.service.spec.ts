@@ -13,7 +13,6 @@ import {
   RandomChatService,
   WAIT_LONGER_TEXT,
 } from './random-chat.service';
-import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
 import { FakeSockets, provideFakeSockets, type FakeSocket } from './testing/fake-socket';
 import { UserService } from './user.service';
 
@@ -67,8 +66,10 @@ describe('RandomChatService', () => {
         { provide: UserService, useValue: users },
         { provide: MessagesService, useValue: messages },
         { provide: LoadingService, useValue: loading },
-        { provide: IonicControllers, useValue: { modal: async () => ({ create: modalCreate }) } },
-        { provide: SEND_MESSAGE_DIALOG, useValue: async () => SendMessageDialog },
+        {
+          provide: IonicControllers,
+          useValue: { modal: async () => ({ create: modalCreate }), sendMessageDialog: async () => async () => SendMessageDialog },
+        },
       ],
     });
     service = TestBed.inject(RandomChatService);

@@ -9,7 +9,6 @@ import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
 import { presentDialog } from './present-dialog';
-import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
 import { UserService } from './user.service';
 
@@ -37,7 +36,6 @@ export class RandomChatService {
   private readonly loadingService = inject(LoadingService);
   private readonly controllers = inject(IonicControllers);
   private readonly createSocket = inject(SOCKET_FACTORY);
-  private readonly loadSendMessageDialog = inject(SEND_MESSAGE_DIALOG);
 
   /** Created by `initialize`; connected only between `newChat` and the end of the chat or search. */
   socket?: AppSocket;
@@ -178,7 +176,8 @@ export class RandomChatService {
 
   /** The send-message dialog, loaded only when first needed. */
   private async askForMessage(): Promise<SendMessageResult | undefined> {
-    return presentDialog<SendMessageResult>(await this.controllers.modal(), this.loadSendMessageDialog);
+    const [modals, load] = await Promise.all([this.controllers.modal(), this.controllers.sendMessageDialog()]);
+    return presentDialog<SendMessageResult>(modals, load);
   }
 
   /** Uploads the chosen picture and sends it to the partner, with a push. */
