@@ -1,4 +1,4 @@
-import { decodeData, idOf, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
+import { changeList, compileQuery, decodeData, idOf, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
 import type { FirestoreError } from './firestore-error';
 import type { ListenTarget } from './transport';
 import type { EncodedDoc, ServerFrame } from './wire';
@@ -27,6 +27,7 @@ export class LiveListener {
   private resyncing = false;
   private lastDoc: string | null | undefined;
   private lastDocs: Delivered[] | undefined;
+  private compare: ((a: StoredDoc, b: StoredDoc) => number) | undefined;
 
   constructor(
     readonly target: ListenTarget,
@@ -59,7 +60,7 @@ export class LiveListener {
   onQuery(frame: QueryFrame): void {
     const current = frame.docs.map(delivered);
     const changes = this.resyncing
-      ? changesBetween(this.lastDocs ?? [], current)
+      ? changesBetween(this.lastDocs ?? [], current, this.order())
       : current.map(({ doc }, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     const skip = this.resyncing && changes.length === 0;
     this.resyncing = false;
@@ -87,6 +88,13 @@ export class LiveListener {
     this.deliverQuery(current, changes);
   }
 
+  /** The query's result order, which numbers the changes as the store does. */
+  private order(): (a: StoredDoc, b: StoredDoc) => number {
+    if (!('query' in this.target)) throw new Error('A document listener has no result order.');
+    this.compare ??= compileQuery(this.target.query).compare;
+    return this.compare;
+  }
+
   private deliverQuery(current: Delivered[], changes: DocChangeData[]): void {
     guarded(() => this.next({ docs: current.map((d) => d.doc), changes }));
   }
@@ -97,25 +105,22 @@ function delivered(encoded: EncodedDoc): Delivered {
 }
 
 /**
- * The changes from one result to another when only the two results are known:
- * removals first (indices as they are taken out one by one), then additions and
- * modifications with their positions in the old and the new result.
+ * The changes from one result to another when only the two results are known,
+ * listed and numbered as the store numbers the changes it sends, so that they
+ * replay on the earlier result to give the later one.
  */
-export function changesBetween(before: Delivered[], after: Delivered[]): DocChangeData[] {
-  const afterPaths = new Map(after.map((d, i) => [d.doc.path, i]));
-  const beforeByPath = new Map(before.map((d, i) => [d.doc.path, { d, i }]));
-  const changes: DocChangeData[] = [];
-  let removedSoFar = 0;
-  before.forEach((d, i) => {
-    if (afterPaths.has(d.doc.path)) return;
-    changes.push({ type: 'removed', doc: d.doc, oldIndex: i - removedSoFar++, newIndex: -1 });
-  });
-  after.forEach((d, i) => {
+export function changesBetween(before: Delivered[], after: Delivered[], compare: (a: StoredDoc, b: StoredDoc) => number): DocChangeData[] {
+  const afterPaths = new Set(after.map((d) => d.doc.path));
+  const beforeByPath = new Map(before.map((d) => [d.doc.path, d]));
+  const removed = before.filter((d) => !afterPaths.has(d.doc.path)).map((d) => d.doc);
+  const added: StoredDoc[] = [];
+  const modified: Array<[StoredDoc, StoredDoc]> = [];
+  for (const d of after) {
     const old = beforeByPath.get(d.doc.path);
-    if (!old) changes.push({ type: 'added', doc: d.doc, oldIndex: -1, newIndex: i });
-    else if (old.d.key !== d.key) changes.push({ type: 'modified', doc: d.doc, oldIndex: old.i, newIndex: i });
-  });
-  return changes;
+    if (!old) added.push(d.doc);
+    else if (old.key !== d.key) modified.push([old.doc, d.doc]);
+  }
+  return changeList(before.map((d) => d.doc), removed, added, modified, compare);
 }
 
 /** A listener that throws must not stop the frames that follow. */
