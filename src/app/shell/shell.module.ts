@@ -3,7 +3,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { screenRoutes } from '../screen-routes';
-import { ShellComponent } from './shell.component';
+import { ShellComponent, ShellStackComponent } from './shell.component';
 
 /**
  * Runs the app initializers that `IonicModule.forRoot` registers (its config and
@@ -19,7 +19,7 @@ function runIonicInitializers(): void {
  * JavaScript a newcomer waits for stays small; it starts loading at once.
  */
 @NgModule({
-  declarations: [ShellComponent],
+  declarations: [ShellComponent, ShellStackComponent],
   imports: [
     // The iOS look on every device, Android included.
     IonicModule.forRoot({ mode: 'ios' }),
