@@ -169,7 +169,9 @@ export class RestAuth implements Auth, UserSessionOwner {
   private exchange(): Promise<string> {
     const generation = this.generation;
     return this.exclusive(async () => {
-      let token = this.session!.refreshToken;
+      // Signed out or in anew while waiting for the turn.
+      if (generation !== this.generation || !this.session) throw authError('auth/user-token-expired');
+      let token = this.session.refreshToken;
       let saved = await this.savedInPlaceOf(token, generation);
       if (saved && this.now() < saved.refreshAt) return this.adopt(saved);
       if (saved) token = saved.refreshToken;
