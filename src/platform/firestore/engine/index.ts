@@ -6,5 +6,6 @@ export { decodeData, decodeValue, encodeData, encodeValue } from './codec';
 export { compileQuery, evaluate } from './query';
 export { changeList } from './query-view';
 export type { CompiledQuery } from './query';
+export { changesBetweenResults } from './query-view';
 export { autoId } from './ids';
 export { MAX_NESTING_DEPTH, MAX_REQUEST_BYTES, assertNestingDepth, utf8Bytes } from './limits';
