@@ -1,4 +1,4 @@
-import { changeList, compileQuery, decodeData, idOf, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
+import { changesBetweenResults, compileQuery, decodeData, idOf, type CompiledQuery, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
 import type { FirestoreError } from './firestore-error';
 import type { ListenTarget } from './transport';
 import type { EncodedDoc, ServerFrame } from './wire';
@@ -6,12 +6,6 @@ import type { EncodedDoc, ServerFrame } from './wire';
 type DocFrame = Extract<ServerFrame, { t: 'doc' }>;
 type QueryFrame = Extract<ServerFrame, { t: 'query' }>;
 type QueryChangesFrame = Extract<ServerFrame, { t: 'queryChanges' }>;
-
-interface Delivered {
-  doc: StoredDoc;
-  /** The encoded data as JSON, to tell a changed document from a re-sent one. */
-  key: string;
-}
 
 /**
  * One listener of the app, across connections. A query's result is sent whole
@@ -26,8 +20,8 @@ export class LiveListener {
   listenId: number | null = null;
   private resyncing = false;
   private lastDoc: string | null | undefined;
-  private lastDocs: Delivered[] | undefined;
-  private compare: ((a: StoredDoc, b: StoredDoc) => number) | undefined;
+  private lastDocs: StoredDoc[] | undefined;
+  private compiled: CompiledQuery | undefined;
 
   constructor(
     readonly target: ListenTarget,
@@ -60,8 +54,8 @@ export class LiveListener {
   onQuery(frame: QueryFrame): void {
     const current = frame.docs.map(delivered);
     const changes = this.resyncing
-      ? changesBetween(this.lastDocs ?? [], current, this.order())
-      : current.map(({ doc }, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      ? changesBetweenResults(this.query(), this.lastDocs ?? [], current)
+      : current.map((doc, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     const skip = this.resyncing && changes.length === 0;
     this.resyncing = false;
     this.lastDocs = current;
@@ -75,52 +69,33 @@ export class LiveListener {
     const current = previous.slice();
     const changes = frame.changes.map((change): DocChangeData => {
       const { type, path, oldIndex, newIndex } = change;
-      let entry: Delivered;
-      if (type === 'removed') [entry] = current.splice(oldIndex, 1);
+      let doc: StoredDoc;
+      if (type === 'removed') [doc] = current.splice(oldIndex, 1);
       else {
         if (type === 'modified') current.splice(oldIndex, 1);
-        entry = delivered({ path, id: idOf(path), data: change.data ?? {} });
-        current.splice(newIndex, 0, entry);
+        doc = delivered({ path, id: idOf(path), data: change.data ?? {} });
+        current.splice(newIndex, 0, doc);
       }
-      return { type, doc: entry.doc, oldIndex, newIndex };
+      return { type, doc, oldIndex, newIndex };
     });
     this.lastDocs = current;
     this.deliverQuery(current, changes);
   }
 
-  /** The query's result order, which numbers the changes as the store does. */
-  private order(): (a: StoredDoc, b: StoredDoc) => number {
-    if (!('query' in this.target)) throw new Error('A document listener has no result order.');
-    this.compare ??= compileQuery(this.target.query).compare;
-    return this.compare;
+  /** The query itself, whose result order numbers the changes as the store numbers those it sends. */
+  private query(): CompiledQuery {
+    if (!('query' in this.target)) throw new Error('A document listener runs no query.');
+    this.compiled ??= compileQuery(this.target.query);
+    return this.compiled;
   }
 
-  private deliverQuery(current: Delivered[], changes: DocChangeData[]): void {
-    guarded(() => this.next({ docs: current.map((d) => d.doc), changes }));
+  private deliverQuery(current: StoredDoc[], changes: DocChangeData[]): void {
+    guarded(() => this.next({ docs: current.slice(), changes }));
   }
 }
 
-function delivered(encoded: EncodedDoc): Delivered {
-  return { doc: { path: encoded.path, id: encoded.id, data: decodeData(encoded.data) }, key: JSON.stringify(encoded.data) };
-}
-
-/**
- * The changes from one result to another when only the two results are known,
- * listed and numbered as the store numbers the changes it sends, so that they
- * replay on the earlier result to give the later one.
- */
-export function changesBetween(before: Delivered[], after: Delivered[], compare: (a: StoredDoc, b: StoredDoc) => number): DocChangeData[] {
-  const afterPaths = new Set(after.map((d) => d.doc.path));
-  const beforeByPath = new Map(before.map((d) => [d.doc.path, d]));
-  const removed = before.filter((d) => !afterPaths.has(d.doc.path)).map((d) => d.doc);
-  const added: StoredDoc[] = [];
-  const modified: Array<[StoredDoc, StoredDoc]> = [];
-  for (const d of after) {
-    const old = beforeByPath.get(d.doc.path);
-    if (!old) added.push(d.doc);
-    else if (old.key !== d.key) modified.push([old.doc, d.doc]);
-  }
-  return changeList(before.map((d) => d.doc), removed, added, modified, compare);
+function delivered(encoded: EncodedDoc): StoredDoc {
+  return { path: encoded.path, id: encoded.id, data: decodeData(encoded.data) };
 }
 
 /** A listener that throws must not stop the frames that follow. */

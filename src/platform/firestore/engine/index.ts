@@ -4,7 +4,6 @@ export { assertCollectionPath, assertDocPath, idOf, isDocPath, joinPath, parentO
 export { cloneData, cloneValue, compareValues, dataEqual, valuesEqual } from './values';
 export { decodeData, decodeValue, encodeData, encodeValue } from './codec';
 export { compileQuery, evaluate } from './query';
-export { changeList } from './query-view';
 export type { CompiledQuery } from './query';
 export { changesBetweenResults } from './query-view';
 export { autoId } from './ids';

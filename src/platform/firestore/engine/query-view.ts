@@ -114,11 +114,9 @@ export function changesBetweenResults(query: CompiledQuery, before: readonly Sto
  * Orders the changes as the hosted SDK does (removals, then additions, then
  * modifications, each in query order) and gives each the indices it has when
  * the changes are applied one after the other to the old result, so that a
- * client replaying them on its own list ends with the new one. `old` must be
- * in query order and hold every removed document and every modified one's
- * earlier version, as the very objects passed here.
+ * client replaying them on its own list ends with the new one.
  */
-export function changeList(
+function changeList(
   old: readonly StoredDoc[],
   removed: StoredDoc[],
   added: StoredDoc[],
