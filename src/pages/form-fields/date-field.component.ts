@@ -24,8 +24,8 @@ import { isLaterDay } from '../../shared/dates';
     [placeholder]="placeholder"
     [value]="shown"
     [disabled]="disabled"
-    [class.ion-invalid]="rejected"
-    [class.ion-touched]="rejected"
+    [class.ng-invalid]="rejected"
+    [class.ng-touched]="rejected"
     [class.rejected]="rejected"
     (ionInput)="typed($event.detail.value)"
     (ionFocus)="entered()"
@@ -39,6 +39,8 @@ import { isLaterDay } from '../../shared/dates';
   imports: [IonicModule, TranslateModule],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
 })
+// Ionic's own form glue on the inner ion-input copies its "ng-" classes to "ion-" ones after
+// every input, which is what marks it invalid (aria-invalid included): hence "ng-" classes here.
 export class DateFieldComponent implements ControlValueAccessor {
   /** The latest day taken, yyyy-MM-dd; none when empty. */
   @Input() max = '';

@@ -213,11 +213,11 @@ describe('ProfilePage', () => {
       const { input, type, leaveField } = render({ uid: 'u1', name: 'Ana', dob: '1990-05-05' });
 
       type('2015-01-01');
-      expect(input.classList).toContain('ion-invalid');
+      expect(input.classList).toContain('rejected');
       expect(input.value).toBe('2015-01-01');
 
       leaveField();
-      expect(input.classList).not.toContain('ion-invalid');
+      expect(input.classList).not.toContain('rejected');
       expect(input.value).toBe('1990-05-05');
     });
   });
