@@ -35,7 +35,10 @@ test.describe('start-up', () => {
   test('a newcomer sees the login screen first, then the Ionic frame loads without a tap', async ({ page }) => {
     const chunk = ionicFrameChunk();
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    page.on('request', (request) => {
+      // The tab's icon is the same picture, fetched for the tab ("other"): only the logo on the screen counts.
+      if (request.resourceType() !== 'other') fetched.push(new URL(request.url()).pathname);
+    });
     const frameLoaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Use Email to Register/Login' })).toBeVisible();
