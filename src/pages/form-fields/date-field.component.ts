@@ -13,6 +13,10 @@ import { isLaterDay } from '../../shared/dates';
  * began (or none); leaving the field shows that day again. The days that come
  * from the form are shown as they are, a later one included, so a record is
  * written back unchanged.
+ *
+ * The mark is set as "ng-" classes on the inner ion-input: Ionic's form glue
+ * copies those to its "ion-" classes after every input, which is what draws it
+ * invalid and sets aria-invalid (it would remove "ion-" classes set directly).
  */
 @Component({
   selector: 'app-date-field',
@@ -39,8 +43,6 @@ import { isLaterDay } from '../../shared/dates';
   imports: [IonicModule, TranslateModule],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
 })
-// Ionic's own form glue on the inner ion-input copies its "ng-" classes to "ion-" ones after
-// every input, which is what marks it invalid (aria-invalid included): hence "ng-" classes here.
 export class DateFieldComponent implements ControlValueAccessor {
   /** The latest day taken, yyyy-MM-dd; none when empty. */
   @Input() max = '';
