@@ -157,3 +157,36 @@ test.describe('token wallet', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a payment completed after the purchase dialog was closed', () => {
+  test('credits and records the pack, and leaves the wallet dialog open', async ({ page, request, pageErrors }) => {
+    const account = await signedIn(page, request, 'Flora');
+    // The wallet as a dialog, as the account tab opens it, so that a dialog lies beneath the purchase.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.locator('app-account button.tokens').click();
+    await expect(page.locator('ion-modal app-wallet ion-title')).toHaveText('Wallet');
+    await openPurchase(page);
+
+    const popup = page.waitForEvent('popup');
+    await purchase(page).getByRole('button', { name: /^100000 Yarvo Tokens \$5\b/ }).click();
+    const window = await popup;
+    await purchase(page).getByRole('button', { name: 'Close' }).click();
+    await expect(purchase(page)).toHaveCount(0);
+
+    const closed = window.waitForEvent('close');
+    await window.getByRole('button', { name: 'Pay' }).click();
+    await closed;
+
+    await expect(wallet(page).locator('.tokens')).toHaveText(tokens(STARTING_BALANCE + 100_000));
+    await expect(wallet(page).locator('.row .amount')).toHaveText(['5 USD']);
+    // A closing dialog would already be on its way out by now; this one still takes taps.
+    await openPurchase(page);
+    await purchase(page).getByRole('button', { name: 'Close' }).click();
+    await expect(purchase(page)).toHaveCount(0);
+    await expect(wallet(page).locator('ion-title')).toHaveText('Wallet');
+    expect(await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`)).toMatchObject({
+      balance: STARTING_BALANCE + 100_000,
+    });
+    expect(pageErrors).toEqual([]);
+  });
+});
