@@ -19,13 +19,22 @@ export class PaidMessage {
   private readonly modalController = inject(ModalController);
   private readonly messagesService = inject(MessagesService);
   private readonly userService = inject(UserService);
+  /** The dialog is up or on its way up: a quick second tap would stack another, and each could send. */
+  private asking = false;
 
   async writeTo(receiverUid: string, wallet: WalletRecord | Record<string, never>): Promise<void> {
     if (!((wallet.balance ?? 0) >= MESSAGE_GATE)) {
       this.userService.presentToast(NOT_ENOUGH_TOKENS_TEXT);
       return;
     }
-    const result = await this.askForMessage();
+    if (this.asking) return;
+    this.asking = true;
+    let result: SendMessageResult | undefined;
+    try {
+      result = await this.askForMessage();
+    } finally {
+      this.asking = false;
+    }
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

@@ -57,6 +57,8 @@ export class RandomChatService {
   private user: UserRecord | Record<string, never> = {};
   private wallet: WalletRecord | Record<string, never> = {};
   private timer?: ReturnType<typeof setInterval>;
+  /** The send-message dialog is up or on its way up. */
+  private askingForMessage = false;
 
   /** Once per run; a repeated call changes nothing. */
   initialize(): void {
@@ -167,8 +169,15 @@ export class RandomChatService {
       return;
     }
     const receiver = this.partnerUId;
-    if (!receiver) return;
-    const result = await this.askForMessage();
+    if (!receiver || this.askingForMessage) return;
+    // Set before the dialog is up: a quick second tap would stack another, and each could send.
+    this.askingForMessage = true;
+    let result: SendMessageResult | undefined;
+    try {
+      result = await this.askForMessage();
+    } finally {
+      this.askingForMessage = false;
+    }
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiver, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);
