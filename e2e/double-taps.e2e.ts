@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { STARTING_BALANCE, balanceOf, createOnboardedAccount, remoteSpot, signInPage, type OnboardedAccount } from './support/accounts';
+import { STARTING_BALANCE, balanceOf, createOnboardedAccount, localDay, neighbours, remoteSpot, signInPage, type OnboardedAccount } from './support/accounts';
 import { expect, test } from './support/test';
 
 /** Counts the requests the page sends to an API address, as they leave. */
@@ -10,6 +10,19 @@ function countRequests(page: Page, path: string): { count: number } {
     if (new URL(request.url()).pathname === path) sent.count += 1;
   });
   return sent;
+}
+
+/** Counts the documents the page asks the store to write under a collection. */
+function countWrites(page: Page, collection: string): { count: number } {
+  const written = { count: 0 };
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/firestore/ws')) return;
+    socket.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { t: string; writes?: Array<{ path: string }> };
+      if (frame.t === 'commit') written.count += (frame.writes ?? []).filter((w) => w.path.startsWith(`${collection}/`)).length;
+    });
+  });
+  return written;
 }
 
 const feed = (page: Page) => page.locator('app-feed');
@@ -85,6 +98,66 @@ test.describe('a double tap on an action that publishes or sends', () => {
     await expect(commentDialog(page)).toHaveCount(0);
     expect(comments.count).toBe(2);
     await expect(onePost(page).locator('.comment-text')).toHaveText(['Count me in!']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('stores one contact message', async ({ page, request, pageErrors }) => {
+    const written = countWrites(page, 'contactMessages');
+    await signedInOnFeed(page, request, 'Tina');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.locator('app-account').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('app-settings').getByText('Help & Support').click();
+    const contact = page.locator('ion-modal app-contact');
+    await contact.locator('input').fill('Payments');
+    await contact.locator('textarea').fill('Where is my order?');
+    await contact.getByRole('button', { name: 'Send' }).dblclick();
+    await expect(contact).toHaveCount(0);
+    await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
+    expect(written.count).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('offers one like-points pack and charges it once', async ({ page, request, pageErrors }) => {
+    const [account] = await neighbours(request, { city: 'Faro', country: 'Portugal' }, [
+      { name: 'Uma', gender: 'Female', dob: '1992-07-07', likePoints: 0, lastPointsDate: localDay() },
+      { name: 'Vasco', gender: 'Male', dob: '1990-03-03', offset: [0.01, 0] },
+    ]);
+    await signInPage(page, account);
+    await expect(page.locator('app-home .card h1.name')).toHaveText('Vasco');
+
+    await page.locator('app-home').getByRole('button', { name: 'Like', exact: true }).dblclick();
+    const offer = page.locator('ion-alert');
+    await expect(offer.locator('.alert-title')).toHaveText('No Like Points!');
+    await expect(offer).toHaveCount(1);
+    await offer.getByRole('button', { name: 'YES' }).dblclick();
+    await expect(page.getByText('Great! You got 20 more Like Points for today.')).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => balanceOf(account)).toBe(STARTING_BALANCE - 5000);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("opens one send-message dialog from a profile's send button and sends one paid message", async ({ page, request, pageErrors }) => {
+    const [account, other] = await neighbours(request, { city: 'Evora', country: 'Portugal' }, [
+      { name: 'Wanda', gender: 'Female', dob: '1992-07-07' },
+      { name: 'Xavier', gender: 'Male', dob: '1990-03-03', offset: [0.01, 0] },
+    ]);
+    await signInPage(page, account);
+    await expect(page.locator('app-home .card h1.name')).toHaveText('Xavier');
+    // His profile, reached inside the running app as the likes list would navigate there.
+    await page.evaluate((uid) => {
+      history.pushState(null, '', `/one-user/?id=${uid}&source=home`);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, other.uid);
+    await expect(page.locator('app-one-user .panel .name')).toHaveText('Xavier');
+
+    await page.locator('app-one-user').getByRole('button', { name: 'Send a message' }).dblclick();
+    const dialog = page.locator('ion-modal app-send-message');
+    await dialog.locator('textarea').fill('Hello Xavier!');
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Send' }).dblclick();
+    await expect(page.getByText('Your message has been sent, please wait for the user to respond.')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => balanceOf(account)).toBe(STARTING_BALANCE - 5000);
     expect(pageErrors).toEqual([]);
   });
 });
