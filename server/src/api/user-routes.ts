@@ -64,10 +64,10 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
   });
 
   app.post('/getNearyUsers', async (request, reply) => {
-    const caller = await requireCaller(request, ctx);
+    const claims = await requireCallerClaims(request, ctx);
     const query = validate(deckQueryBody, request.body, 'body');
-    requireSameUid(query.uid, caller);
-    return sendUsers(reply, nearbyUsersPage(ctx, store, query));
+    requireSameUid(query.uid, claims.uid);
+    return sendUsers(reply, nearbyUsersPage(ctx, store, query, claims.sessionId));
   });
 
   app.post('/getBlockedUsers', async (request, reply) => {

@@ -2,6 +2,8 @@ import { APP_INITIALIZER, ENVIRONMENT_INITIALIZER, NgModule, inject } from '@ang
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { loadSendMessageDialog } from '../../pages/send-message/load-send-message';
+import { SEND_MESSAGE_DIALOG } from '../../services/send-message-dialog';
 import { screenRoutes } from '../screen-routes';
 import { ShellComponent } from './shell.component';
 
@@ -25,6 +27,9 @@ function runIonicInitializers(): void {
     IonicModule.forRoot({ mode: 'ios' }),
     RouterModule.forChild([{ path: '', component: ShellComponent, children: screenRoutes }]),
   ],
-  providers: [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: runIonicInitializers }],
+  providers: [
+    { provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: runIonicInitializers },
+    { provide: SEND_MESSAGE_DIALOG, useValue: loadSendMessageDialog },
+  ],
 })
 export class ShellModule {}

@@ -1,12 +1,13 @@
 import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, NavController, type ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController, NavController } from '@ionic/angular';
 import { Keyboard } from 'swiper/modules';
 
 import { environment } from '../../../environments/environment';
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
@@ -118,24 +119,12 @@ export class OneUserPage implements OnInit {
     this.navController.back();
   }
 
-  /**
-   * The chosen action runs once the sheet has gone: the report and block
-   * prompts are overlays of their own, and one opened while the sheet is still
-   * leaving could leave the screen hidden from assistive technology.
-   */
-  async openOptions(): Promise<void> {
-    let chosen: (() => void) | undefined;
-    const buttons: ActionSheetButton[] = [
-      { text: 'Report', handler: () => void (chosen = () => void this.report()) },
-      this.isBlocked
-        ? { text: 'Unblock', handler: () => void (chosen = () => this.unblock()) }
-        : { text: 'Block', handler: () => void (chosen = () => void this.block()) },
+  openOptions(): Promise<void> {
+    return chooseFromSheet(this.actionSheetController, [
+      { text: 'Report', action: () => void this.report() },
+      this.isBlocked ? { text: 'Unblock', action: () => this.unblock() } : { text: 'Block', action: () => void this.block() },
       { text: 'Cancel', role: 'cancel', icon: 'close' },
-    ];
-    const sheet = await this.actionSheetController.create({ buttons });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    chosen?.();
+    ]);
   }
 
   private async report(): Promise<void> {

@@ -9,10 +9,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAds, provideFakeAds } from '../../../platform/testing/ads-testing';
 import { FakeDevice, provideFakeDevice } from '../../../platform/testing/device-testing';
 import { PostService } from '../../../services/post.service';
+import { FakeDialogs, FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import { REPORT_REASONS, type PostRecord } from '../../../shared/records';
 import { NewPostPage } from '../new-post/new-post.page';
-import { FakeDialogs, FakeOverlays, buttonTexts } from '../testing/fake-overlays';
 import { FeedPage } from './feed.page';
 
 const ME = { uid: 'me', name: 'Mia', photos: ['mia.jpg'], dob: '1998-02-02', gender: 'Female' };

@@ -3,7 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonModalToken, ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeDialog } from '../../pages/testing/fake-dialog';
+import { TextEditorComponent } from '../dialog-parts/text-editor.component';
+import { FakeDialog } from '../testing/fake-dialog';
 import { SendMessagePage } from './send-message.page';
 
 describe('SendMessagePage', () => {
@@ -26,6 +27,7 @@ describe('SendMessagePage', () => {
     dismissTop = vi.fn(async () => true);
     TestBed.configureTestingModule({
       declarations: [SendMessagePage],
+      imports: [TextEditorComponent],
       providers: [
         { provide: IonModalToken, useValue: dialog },
         { provide: ModalController, useValue: { dismiss: dismissTop } },
@@ -42,7 +44,7 @@ describe('SendMessagePage', () => {
     const editor = el('ion-textarea');
     expect(editor['rows']).toBe(10);
     expect(editor['maxlength']).toBe(250);
-    expect(editor.getAttribute('placeholder')).toBe('Write something nice..');
+    expect(editor['placeholder']).toBe('Write something nice..');
   });
 
   it.each([
