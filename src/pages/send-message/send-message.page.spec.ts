@@ -4,7 +4,7 @@ import { IonModalToken, ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TextEditorComponent } from '../dialog-parts/text-editor.component';
-import { FakeDialog } from '../testing/fake-dialog';
+import { FakeDialog } from '../../services/testing/fake-dialog';
 import { SendMessagePage } from './send-message.page';
 
 describe('SendMessagePage', () => {

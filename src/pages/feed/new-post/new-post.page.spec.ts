@@ -8,7 +8,7 @@ import { LOADING_DURATION_MS, LoadingService } from '../../../services/loading.s
 import { PostService, type NewPost } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import type { PostRecord, UploadResult } from '../../../shared/records';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { NewPostPage, canPublish } from './new-post.page';
 
 /** A request that is still on its way until the test answers it. */

@@ -8,7 +8,7 @@ import { LOADING_DURATION_MS, LoadingService } from '../../../services/loading.s
 import { PostService, type NewComment } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import type { CommentRecord } from '../../../shared/records';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { PostCommentPage } from './post-comment.page';
 
 describe('PostCommentPage', () => {

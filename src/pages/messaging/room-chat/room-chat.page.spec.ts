@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../../../services/testing/fake-socket';
 import { UserService } from '../../../services/user.service';
 import type { RoomMessage } from '../../../shared/records';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { RoomChatPage } from './room-chat.page';
 
 const ME = { uid: 'me', name: 'Mia', photos: ['http://x/mia.jpg', 'http://x/2.jpg'] };

@@ -4,7 +4,7 @@ import { IonModalToken, ModalController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 
 import { UserService } from '../../../services/user.service';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { ContactPage } from './contact.page';
 
 describe('ContactPage', () => {

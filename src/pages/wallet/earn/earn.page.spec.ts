@@ -11,7 +11,7 @@ import { AuthService } from '../../../services/auth.service';
 import { UserService } from '../../../services/user.service';
 import { formatDate } from '../../../shared/dates';
 import type { AppSettings } from '../../../shared/records';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { EarnPage } from './earn.page';
 
 /** Local times, so the day changes at the machine's own midnight. */

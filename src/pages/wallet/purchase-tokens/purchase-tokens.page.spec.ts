@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { FakePayments, provideFakePayments } from '../../../platform/testing/payments-testing';
 import { UserService } from '../../../services/user.service';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { PurchaseTokensPage } from './purchase-tokens.page';
 
 describe('PurchaseTokensPage', () => {

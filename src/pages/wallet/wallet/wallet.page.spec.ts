@@ -9,7 +9,7 @@ import type { AppSettings, OrderRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
 import { EarnPage } from '../earn/earn.page';
 import { PurchaseTokensPage } from '../purchase-tokens/purchase-tokens.page';
-import { FakeDialog } from '../../testing/fake-dialog';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { WalletPage } from './wallet.page';
 
 const order = (id: string, amount: number, timestamp: number): OrderRecord => ({
