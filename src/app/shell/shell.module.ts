@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { loadSendMessageDialog } from '../../pages/send-message/load-send-message';
 import { SEND_MESSAGE_DIALOG } from '../../services/send-message-dialog';
 import { screenRoutes } from '../screen-routes';
-import { ShellComponent } from './shell.component';
+import { ShellComponent, ShellStackComponent } from './shell.component';
 
 /**
  * Runs the app initializers that `IonicModule.forRoot` registers (its config and
@@ -21,7 +21,7 @@ function runIonicInitializers(): void {
  * JavaScript a newcomer waits for stays small; it starts loading at once.
  */
 @NgModule({
-  declarations: [ShellComponent],
+  declarations: [ShellComponent, ShellStackComponent],
   imports: [
     // The iOS look on every device, Android included.
     IonicModule.forRoot({ mode: 'ios' }),

@@ -52,6 +52,8 @@ export class OneUserPage implements OnInit {
   scrollOffset = 0;
 
   protected uid = '';
+  /** Whether the viewed user's record has been read and exists; until then the screen has no one to write to. */
+  protected found = false;
   protected detailCells: DetailCell[] = [];
   protected readonly videoPoster = environment.videoPoster;
 
@@ -70,6 +72,7 @@ export class OneUserPage implements OnInit {
   private loadProfile(): void {
     this.uid = this.route.snapshot.queryParamMap.get('id') ?? '';
     this.userService.getOneUser(this.uid).then((user) => {
+      this.found = !!user && Object.keys(user).length > 0;
       this.user = user ?? emptyProfile();
       if (!this.user.photos) this.user.photos = [];
       this.detailCells = profileDetailCells(this.user);
@@ -99,8 +102,13 @@ export class OneUserPage implements OnInit {
     });
   }
 
-  protected get isOwnProfile(): boolean {
-    return this.uid === this.currentUser.uid;
+  /**
+   * The signed-in uid is known before the own record arrives, so the own
+   * profile never shows the button, not even for a moment.
+   */
+  protected get canSendMessage(): boolean {
+    const own = this.userService.uid ?? this.currentUser.uid;
+    return this.found && !!own && own !== this.uid;
   }
 
   calculateAge(dob: string | undefined): number {

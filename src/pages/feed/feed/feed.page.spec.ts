@@ -190,11 +190,12 @@ describe('FeedPage', () => {
       }
     });
 
-    it('asks nothing for a record without photos', async () => {
+    it('asks nothing for a record without photos, and shows no avatar in the composer row', async () => {
       record = { uid: 'me', name: 'Mia', photos: [] };
       await open();
       expect(requests).toEqual([]);
       expect(hasEmptyState()).toBe(true);
+      expect(element().querySelector('.composer img')).toBeNull();
     });
 
     it('restarts once a saved filter says so, and puts the flag back', async () => {
