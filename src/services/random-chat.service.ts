@@ -8,7 +8,7 @@ import { isPictureBody } from '../shared/picture-message';
 import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
-import { presentDialog } from './present-dialog';
+import { DialogSlot, presentDialog } from './present-dialog';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
 import { UserService } from './user.service';
 
@@ -57,8 +57,7 @@ export class RandomChatService {
   private user: UserRecord | Record<string, never> = {};
   private wallet: WalletRecord | Record<string, never> = {};
   private timer?: ReturnType<typeof setInterval>;
-  /** The send-message dialog is up or on its way up. */
-  private askingForMessage = false;
+  private readonly messageDialog = new DialogSlot();
 
   /** Once per run; a repeated call changes nothing. */
   initialize(): void {
@@ -169,15 +168,8 @@ export class RandomChatService {
       return;
     }
     const receiver = this.partnerUId;
-    if (!receiver || this.askingForMessage) return;
-    // Set before the dialog is up: a quick second tap would stack another, and each could send.
-    this.askingForMessage = true;
-    let result: SendMessageResult | undefined;
-    try {
-      result = await this.askForMessage();
-    } finally {
-      this.askingForMessage = false;
-    }
+    if (!receiver) return;
+    const result = await this.messageDialog.open(() => this.askForMessage());
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiver, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);
