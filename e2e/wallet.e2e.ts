@@ -51,11 +51,24 @@ async function checkout(page: Page, pack: RegExp, answer: 'Pay' | 'Cancel', shot
   const window = await popup;
   await expect(window.getByRole('button', { name: answer })).toBeVisible();
   if (shot) await window.screenshot({ path: `${SCREENS}/${shot}.png` });
-  const closed = window.waitForEvent('close');
   const address = new URL(window.url());
-  await window.getByRole('button', { name: answer }).click();
-  await closed;
+  await answerCheckout(window, answer);
   return address;
+}
+
+/**
+ * Presses Pay or Cancel, which closes the window: it may close before the click has
+ * finished, which is the outcome waited for, not a failure.
+ */
+async function answerCheckout(window: Page, answer: 'Pay' | 'Cancel'): Promise<void> {
+  const closed = window.waitForEvent('close');
+  await window
+    .getByRole('button', { name: answer })
+    .click()
+    .catch((error: unknown) => {
+      if (!window.isClosed()) throw error;
+    });
+  await closed;
 }
 
 /** Screenshots also wait for dialogs to be all the way up: a dialog is up once it covers the screen. */
@@ -173,9 +186,7 @@ test.describe('a payment completed after the purchase dialog was closed', () => 
     await purchase(page).getByRole('button', { name: 'Close' }).click();
     await expect(purchase(page)).toHaveCount(0);
 
-    const closed = window.waitForEvent('close');
-    await window.getByRole('button', { name: 'Pay' }).click();
-    await closed;
+    await answerCheckout(window, 'Pay');
 
     await expect(wallet(page).locator('.tokens')).toHaveText(tokens(STARTING_BALANCE + 100_000));
     await expect(wallet(page).locator('.row .amount')).toHaveText(['5 USD']);
