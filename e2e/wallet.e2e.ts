@@ -51,11 +51,24 @@ async function checkout(page: Page, pack: RegExp, answer: 'Pay' | 'Cancel', shot
   const window = await popup;
   await expect(window.getByRole('button', { name: answer })).toBeVisible();
   if (shot) await window.screenshot({ path: `${SCREENS}/${shot}.png` });
-  const closed = window.waitForEvent('close');
   const address = new URL(window.url());
-  await window.getByRole('button', { name: answer }).click();
-  await closed;
+  await answerCheckout(window, answer);
   return address;
+}
+
+/**
+ * Presses Pay or Cancel, which closes the window: it may close before the click has
+ * finished, which is the outcome waited for, not a failure.
+ */
+async function answerCheckout(window: Page, answer: 'Pay' | 'Cancel'): Promise<void> {
+  const closed = window.waitForEvent('close');
+  await window
+    .getByRole('button', { name: answer })
+    .click()
+    .catch((error: unknown) => {
+      if (!window.isClosed()) throw error;
+    });
+  await closed;
 }
 
 /** Screenshots also wait for dialogs to be all the way up: a dialog is up once it covers the screen. */
@@ -173,6 +186,37 @@ test.describe('token wallet', () => {
     await expect(wallet(page).locator('.tokens')).toHaveText(tokens(STARTING_BALANCE + reward));
     expect(await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`)).toMatchObject({
       balance: STARTING_BALANCE + reward,
+    });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a payment completed after the purchase dialog was closed', () => {
+  test('credits and records the pack, and leaves the wallet dialog open', async ({ page, request, pageErrors }) => {
+    const account = await signedIn(page, request, 'Flora');
+    // The wallet as a dialog, as the account tab opens it, so that a dialog lies beneath the purchase.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.locator('app-account button.tokens').click();
+    await expect(page.locator('ion-modal app-wallet ion-title')).toHaveText('Wallet');
+    await openPurchase(page);
+
+    const popup = page.waitForEvent('popup');
+    await purchase(page).getByRole('button', { name: /^100000 Yarvo Tokens \$5\b/ }).click();
+    const window = await popup;
+    await purchase(page).getByRole('button', { name: 'Close' }).click();
+    await expect(purchase(page)).toHaveCount(0);
+
+    await answerCheckout(window, 'Pay');
+
+    await expect(wallet(page).locator('.tokens')).toHaveText(tokens(STARTING_BALANCE + 100_000));
+    await expect(wallet(page).locator('.row .amount')).toHaveText(['5 USD']);
+    // A closing dialog would already be on its way out by now; this one still takes taps.
+    await openPurchase(page);
+    await purchase(page).getByRole('button', { name: 'Close' }).click();
+    await expect(purchase(page)).toHaveCount(0);
+    await expect(wallet(page).locator('ion-title')).toHaveText('Wallet');
+    expect(await readDocument<{ balance: number }>(account.idToken, `wallet/${account.uid}`)).toMatchObject({
+      balance: STARTING_BALANCE + 100_000,
     });
     expect(pageErrors).toEqual([]);
   });

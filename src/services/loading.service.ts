@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { IonicControllers } from './ionic-controllers';
 
 /** Closes by itself after this long, so a request that never settles cannot leave the app stuck. */
-const LOADING_DURATION_MS = 10_000;
+export const LOADING_DURATION_MS = 10_000;
 
 /** The app-wide busy overlay. */
 @Injectable({ providedIn: 'root' })

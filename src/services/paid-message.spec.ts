@@ -56,4 +56,15 @@ describe('a paid message from a profile or the likes list', () => {
     expect(sendMsg).not.toHaveBeenCalled();
     expect(presentToast).not.toHaveBeenCalled();
   });
+
+  it('opens one dialog for a quick second tap, and a new one once it has closed', async () => {
+    dialogResult = { status: true, message: 'hi' };
+    const wallet = { balance: 10_000, unlocked: true };
+    await Promise.all([flow.writeTo('liker', wallet), flow.writeTo('liker', wallet)]);
+    expect(modals.create).toHaveBeenCalledOnce();
+    expect(sendMsg).toHaveBeenCalledOnce();
+
+    await flow.writeTo('liker', wallet);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
 });

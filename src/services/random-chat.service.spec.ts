@@ -203,6 +203,19 @@ describe('RandomChatService', () => {
       expect(messages.sendMsg).not.toHaveBeenCalled();
       expect(users.presentToast).not.toHaveBeenCalled();
     });
+
+    it('opens one dialog for a quick second tap, and a new one once it has closed', async () => {
+      users.wallet.next({ balance: 10_000 });
+      startChat();
+      service.secondsCounter = 300;
+      dialogResult = { status: true, message: 'hi' };
+      await Promise.all([service.sendMessage(), service.sendMessage()]);
+      expect(modalCreate).toHaveBeenCalledOnce();
+      expect(messages.sendMsg).toHaveBeenCalledOnce();
+
+      await service.sendMessage();
+      expect(modalCreate).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('sends an uploaded picture to the partner with an anonymous push', async () => {

@@ -8,7 +8,7 @@ import { isPictureBody } from '../shared/picture-message';
 import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
-import { presentDialog } from './present-dialog';
+import { DialogSlot, presentDialog } from './present-dialog';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
 import { UserService } from './user.service';
 
@@ -57,6 +57,7 @@ export class RandomChatService {
   private user: UserRecord | Record<string, never> = {};
   private wallet: WalletRecord | Record<string, never> = {};
   private timer?: ReturnType<typeof setInterval>;
+  private readonly messageDialog = new DialogSlot();
 
   /** Once per run; a repeated call changes nothing. */
   initialize(): void {
@@ -168,7 +169,7 @@ export class RandomChatService {
     }
     const receiver = this.partnerUId;
     if (!receiver) return;
-    const result = await this.askForMessage();
+    const result = await this.messageDialog.open(() => this.askForMessage());
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiver, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

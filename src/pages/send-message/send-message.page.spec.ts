@@ -1,15 +1,18 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TextEditorComponent } from '../dialog-parts/text-editor.component';
+import { FakeDialog } from '../../services/testing/fake-dialog';
 import { SendMessagePage } from './send-message.page';
 
 describe('SendMessagePage', () => {
   let fixture: ComponentFixture<SendMessagePage>;
   let page: SendMessagePage;
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dialog: FakeDialog;
+  /** Closes whichever overlay is on top: the dialog must never reach for it. */
+  let dismissTop: ReturnType<typeof vi.fn>;
 
   const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement & Record<string, unknown>;
   const type = (value: string) => {
@@ -20,11 +23,15 @@ describe('SendMessagePage', () => {
   const sendDisabled = () => el('ion-button.send')['disabled'];
 
   beforeEach(() => {
-    dismiss = vi.fn(async () => true);
+    dialog = new FakeDialog();
+    dismissTop = vi.fn(async () => true);
     TestBed.configureTestingModule({
       declarations: [SendMessagePage],
       imports: [TextEditorComponent],
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [
+        { provide: IonModalToken, useValue: dialog },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
+      ],
       schemas: [NO_ERRORS_SCHEMA],
     });
     fixture = TestBed.createComponent(SendMessagePage);
@@ -59,12 +66,22 @@ describe('SendMessagePage', () => {
   it('Send closes with the text exactly as typed', () => {
     type('  hi  ');
     page.send();
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith({ status: true, message: '  hi  ' });
+    expect(dialog.closedWith).toEqual([{ status: true, message: '  hi  ' }]);
+  });
+
+  it('a second tap on Send or close once it is closing closes nothing more', async () => {
+    type('hi');
+    page.send();
+    page.send();
+    page.close();
+    await vi.waitFor(() => expect(dialog.dismissCalls).toBe(3));
+    expect(dialog.closedWith).toEqual([{ status: true, message: 'hi' }]);
+    expect(dismissTop).not.toHaveBeenCalled();
   });
 
   it('the close icon closes with status false only', () => {
     type('never mind');
     el('ion-button.close').dispatchEvent(new Event('click'));
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith({ status: false });
+    expect(dialog.closedWith).toEqual([{ status: false }]);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
 import type { SendMessageResult } from '../../shared/records';
 
@@ -13,7 +13,11 @@ export const MESSAGE_MAX_LENGTH = 250;
   standalone: false,
 })
 export class SendMessagePage {
-  private readonly modalController = inject(ModalController);
+  /**
+   * This dialog's own overlay: closing names it, and a second tap on Send or
+   * close does nothing once it is closing, so one message goes out.
+   */
+  private readonly dialog = inject(IonModalToken, { optional: true });
 
   protected readonly title = ' Start chatting!';
   protected readonly maxLength = MESSAGE_MAX_LENGTH;
@@ -21,11 +25,11 @@ export class SendMessagePage {
 
   send(): void {
     const result: SendMessageResult = { status: true, message: this.editorMsg };
-    this.modalController.dismiss(result).catch(() => undefined);
+    this.dialog?.dismiss(result).catch(() => undefined);
   }
 
   close(): void {
     const result: SendMessageResult = { status: false };
-    this.modalController.dismiss(result).catch(() => undefined);
+    this.dialog?.dismiss(result).catch(() => undefined);
   }
 }

@@ -57,7 +57,7 @@ function fakeUserService() {
 describe('HomePage', () => {
   let users: ReturnType<typeof fakeUserService>;
   let posts: { getUserPosts: ReturnType<typeof vi.fn>; togglePostLike: ReturnType<typeof vi.fn>; onePostData: unknown };
-  let alerts: Array<{ header: string; buttons: Array<{ text: string; handler?: () => void }> }>;
+  let alerts: Array<{ header: string; buttons: Array<{ text: string; handler?: () => void }>; close: () => void }>;
   let device: FakeDevice;
   let ads: FakeAds;
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
@@ -93,9 +93,11 @@ describe('HomePage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: vi.fn(async (options: (typeof alerts)[number]) => {
-              alerts.push(options);
-              return { present: vi.fn(async () => undefined) };
+            create: vi.fn(async (options: Omit<(typeof alerts)[number], 'close'>) => {
+              let close!: () => void;
+              const dismissed = new Promise<void>((resolve) => (close = resolve));
+              alerts.push({ ...options, close });
+              return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
             }),
           },
         },
@@ -321,6 +323,20 @@ describe('HomePage', () => {
       expect(users.likeUser).toHaveBeenCalledTimes(1);
       expect(deckUids()).toEqual(['u1', 'u2']);
       expect(page.user.likePoints).toBe(9);
+    });
+
+    it('offers the pack once for a quick second press, and again once the offer has closed', async () => {
+      users.own = { ...users.own, likePoints: 0 };
+      await open();
+      page.like();
+      page.like();
+      await settle(0);
+      expect(alerts.map((a) => a.header)).toEqual(['No Like Points!']);
+
+      alerts[0].close();
+      await settle(0);
+      await like();
+      expect(alerts.map((a) => a.header)).toEqual(['No Like Points!', 'No Like Points!']);
     });
 
     it.each([

@@ -91,6 +91,8 @@ export class HomePage implements OnInit, AfterViewInit {
   showingAd = false;
   liked = false;
   disliked = false;
+  /** The no-points offer is up, or on its way up. */
+  private pointsOfferOpen = false;
 
   protected readonly videoPoster = environment.videoPoster;
   /** The card owner's detail cells, worked out when the document arrives. */
@@ -361,15 +363,23 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   async noLikePointsAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'No Like Points!',
-      message: 'Convert 5000 Yarvo Tokens to 20 Like points?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'YES', handler: () => this.buyLikePoints() },
-      ],
-    });
-    await alert.present();
+    // A quick second press would stack a second offer, and each YES would charge.
+    if (this.pointsOfferOpen) return;
+    this.pointsOfferOpen = true;
+    try {
+      const alert = await this.alertController.create({
+        header: 'No Like Points!',
+        message: 'Convert 5000 Yarvo Tokens to 20 Like points?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'YES', handler: () => this.buyLikePoints() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.pointsOfferOpen = false));
+      await alert.present();
+    } catch {
+      this.pointsOfferOpen = false;
+    }
   }
 
   /** The pack: more than 5,000 tokens, not 5,000 or more. */

@@ -307,6 +307,17 @@ describe('FeedPage', () => {
       await added;
       expect(page.posts.map((p) => p._id)).toEqual(['p0', 'p1', 'p2']);
     });
+
+    it('opens one dialog for a quick second tap, and a new one once it has closed', async () => {
+      const page = await open();
+      const first = page.addNewPost();
+      await page.addNewPost();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      dialogs[0].close();
+      await first;
+      void page.addNewPost();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    });
   });
 
   it('counts a post whose like state is missing as not liked yet', async () => {

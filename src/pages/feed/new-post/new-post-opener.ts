@@ -1,7 +1,7 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { presentDialog } from '../../../services/present-dialog';
+import { DialogSlot, presentDialog } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, PostRecord, UserRecord } from '../../../shared/records';
 
@@ -43,6 +43,7 @@ export function withAuthor(post: PostRecord, author: Partial<UserRecord>): PostR
 export class NewPostOpener {
   private readonly modalController = inject(ModalController);
   private readonly userService = inject(UserService);
+  private readonly dialog = new DialogSlot();
 
   /** Resolves with the published post as the server answered, or undefined when refused, closed or failed. */
   async open(gate: PostGate, balance: number | undefined): Promise<PostRecord | undefined> {
@@ -50,7 +51,7 @@ export class NewPostOpener {
       this.userService.presentToast(POST_REFUSED_TEXT);
       return undefined;
     }
-    const result = await presentDialog<NewPostResult>(this.modalController, loadNewPostDialog);
+    const result = await this.dialog.open(() => presentDialog<NewPostResult>(this.modalController, loadNewPostDialog));
     return result?.post;
   }
 }

@@ -1,13 +1,14 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingService } from '../../../services/loading.service';
+import { LOADING_DURATION_MS, LoadingService } from '../../../services/loading.service';
 import { PostService, type NewPost } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import type { PostRecord, UploadResult } from '../../../shared/records';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { NewPostPage, canPublish } from './new-post.page';
 
 /** A request that is still on its way until the test answers it. */
@@ -41,7 +42,9 @@ describe('NewPostPage', () => {
   let uploads: Array<ReturnType<typeof deferred<UploadResult>>>;
   let publications: Array<{ post: NewPost; reply: ReturnType<typeof deferred<PostRecord>> }>;
   let overlays: { shown: number; closed: number };
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dialog: FakeDialog;
+  /** Closes whichever overlay is on top: the dialog must never reach for it. */
+  let dismissTop: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<NewPostPage>;
 
   beforeEach(() => {
@@ -50,7 +53,8 @@ describe('NewPostPage', () => {
     uploads = [];
     publications = [];
     overlays = { shown: 0, closed: 0 };
-    dismiss = vi.fn(async () => true);
+    dialog = new FakeDialog();
+    dismissTop = vi.fn(async () => true);
     TestBed.configureTestingModule({
       declarations: [NewPostPage],
       providers: [
@@ -77,7 +81,8 @@ describe('NewPostPage', () => {
             dismiss: () => void overlays.closed++,
           },
         },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: IonModalToken, useValue: dialog },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -150,14 +155,14 @@ describe('NewPostPage', () => {
     page().editorMsg = 'Sunny today';
     page().publishPost();
     expect(overlays.shown).toBe(1);
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(dialog.presented).toBe(true);
     expect(posted).not.toHaveBeenCalled();
 
     const reply = { _id: 'p1', uid: 'me', text: 'Sunny today', timestamp: 1 } as PostRecord;
     publications[0].reply.resolve(reply);
     await fixture.whenStable();
     expect(posted).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ post: reply }));
+    await vi.waitFor(() => expect(dialog.closedWith).toEqual([{ post: reply }]));
     // The overlay goes first: both leaving at once would hide the screen from assistive technology.
     expect(overlays.closed).toBe(1);
   });
@@ -168,13 +173,59 @@ describe('NewPostPage', () => {
     const failure = new Error('503');
     publications[0].reply.reject(failure);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ error: failure }));
+    await vi.waitFor(() => expect(dialog.closedWith).toEqual([{ error: failure }]));
     expect(overlays.closed).toBe(1);
     expect(posted).not.toHaveBeenCalled();
   });
 
   it('closes without a result from its close button', () => {
     page().close();
-    expect(dismiss).toHaveBeenCalledWith();
+    expect(dialog.closedWith).toEqual([undefined]);
+    expect(dismissTop).not.toHaveBeenCalled();
+  });
+
+  describe('taps while a publication is on its way', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('are ignored until the overlay has closed by itself, then the post can go again', async () => {
+      page().editorMsg = 'Sunny today';
+      page().publishPost();
+      page().publishPost();
+      expect(publications).toHaveLength(1);
+      expect(sendDisabled()).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(LOADING_DURATION_MS - 1);
+      page().publishPost();
+      expect(publications).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sendDisabled()).toBe(false);
+      page().publishPost();
+      expect(publications).toHaveLength(2);
+    });
+
+    it.each([
+      ['accepted', (p: (typeof publications)[number]) => p.reply.resolve({ _id: 'p1' } as PostRecord)],
+      ['refused', (p: (typeof publications)[number]) => p.reply.reject(new Error('503'))],
+    ])('are ignored once it was %s, while the dialog closes', async (_case, answer) => {
+      page().editorMsg = 'Sunny today';
+      page().publishPost();
+      answer(publications[0]);
+      await vi.advanceTimersByTimeAsync(LOADING_DURATION_MS);
+      page().publishPost();
+      expect(publications).toHaveLength(1);
+    });
+  });
+
+  it('closes nothing else when the answer comes after it was closed, and still debits the accepted post', async () => {
+    page().editorMsg = 'Sunny today';
+    page().publishPost();
+    page().close();
+    publications[0].reply.resolve({ _id: 'p1' } as PostRecord);
+    await vi.waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(dialog.dismissCalls).toBe(2));
+    expect(dialog.closedWith).toEqual([undefined]);
+    expect(dismissTop).not.toHaveBeenCalled();
   });
 });

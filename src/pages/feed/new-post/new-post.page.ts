@@ -1,8 +1,8 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
-import { LoadingService } from '../../../services/loading.service';
+import { LOADING_DURATION_MS, LoadingService } from '../../../services/loading.service';
 import { PostService, type NewPost } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
@@ -24,7 +24,8 @@ export function canPublish(text: string, picture: string): boolean {
   standalone: false,
 })
 export class NewPostPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  /** This dialog's own overlay: closing names it, so a late answer never closes another one. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly loadingService = inject(LoadingService);
   private readonly postService = inject(PostService);
   private readonly userService = inject(UserService);
@@ -36,17 +37,22 @@ export class NewPostPage implements OnInit {
   postImage = '';
   /** The address of its resized copy: what the post carries. */
   postImageNew = '';
+  /**
+   * Set at the tap, before the overlay is up to cover the button; lifted only
+   * when the overlay closes by itself with no answer yet.
+   */
+  private publishing = false;
 
   ngOnInit(): void {
     this.userService.currentUser.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => (this.user = user));
   }
 
   protected get canSend(): boolean {
-    return canPublish(this.editorMsg, this.postImage);
+    return !this.publishing && canPublish(this.editorMsg, this.postImage);
   }
 
   close(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.finish(undefined);
   }
 
   upload(event: Event): void {
@@ -63,6 +69,9 @@ export class NewPostPage implements OnInit {
 
   publishPost(): void {
     if (!this.canSend) return;
+    this.publishing = true;
+    const unanswered = setTimeout(() => (this.publishing = false), LOADING_DURATION_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(unanswered));
     const closeOverlay = showBusy(this.loadingService, '');
     const post: NewPost = {};
     if (this.postImage) post.imageUrl = this.postImageNew;
@@ -71,14 +80,19 @@ export class NewPostPage implements OnInit {
     // leave the screen underneath hidden from assistive technology.
     this.postService.addNewPost(post).then(
       (reply) => {
+        clearTimeout(unanswered);
         this.userService.posted();
         void closeOverlay().then(() => this.finish({ post: reply }));
       },
-      (error: unknown) => void closeOverlay().then(() => this.finish({ error })),
+      (error: unknown) => {
+        clearTimeout(unanswered);
+        void closeOverlay().then(() => this.finish({ error }));
+      },
     );
   }
 
-  private finish(result: NewPostResult): void {
-    this.modalController.dismiss(result).catch(() => undefined);
+  /** Does nothing once this dialog has closed. */
+  private finish(result: NewPostResult | undefined): void {
+    this.dialog?.dismiss(result).catch(() => undefined);
   }
 }

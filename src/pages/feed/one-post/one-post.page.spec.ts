@@ -170,6 +170,17 @@ describe('OnePostPage', () => {
       expect(page.commentsData).toEqual([]);
       expect(text()).toContain('No comments yet!');
     });
+
+    it('opens one dialog for a quick second tap, and a new one once it has closed', async () => {
+      const page = open();
+      const first = page.postComment();
+      await page.postComment();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      dialogs[0].close();
+      await first;
+      void page.postComment();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    });
   });
 
   it('drops a page that answers after the list was restarted', async () => {

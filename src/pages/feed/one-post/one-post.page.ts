@@ -6,7 +6,7 @@ import { ActionSheetController, AlertController, ModalController, NavController 
 import { confirmDelete } from '../../../services/confirm-delete';
 import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
-import { presentDialog } from '../../../services/present-dialog';
+import { DialogSlot, presentDialog } from '../../../services/present-dialog';
 import { chooseFromSheet, type SheetOption } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
@@ -44,6 +44,8 @@ export class OnePostPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
+  /** The comment and message dialogs, one at a time. */
+  private readonly dialog = new DialogSlot();
   private readonly destroyRef = inject(DestroyRef);
 
   post = {} as PostRecord;
@@ -86,10 +88,12 @@ export class OnePostPage implements OnInit {
       return;
     }
     this.postService.onePostData = this.post;
-    const result = await presentDialog<CommentResult>(this.modalController, async () => {
-      const [{ PostCommentPage }] = await Promise.all([import('../post-comment/post-comment.page'), import('../post-comment/post-comment.module')]);
-      return PostCommentPage;
-    });
+    const result = await this.dialog.open(() =>
+      presentDialog<CommentResult>(this.modalController, async () => {
+        const [{ PostCommentPage }] = await Promise.all([import('../post-comment/post-comment.page'), import('../post-comment/post-comment.module')]);
+        return PostCommentPage;
+      }),
+    );
     if (!result) return;
     this.stamp = Date.now();
     this.loadComments();
@@ -128,7 +132,7 @@ export class OnePostPage implements OnInit {
 
   /** The author writes to a commenter: no balance gate on this road, the message is still paid for. */
   private async writeTo(receiverUid: string): Promise<void> {
-    const result = await presentDialog<SendMessageResult>(this.modalController, loadSendMessageDialog);
+    const result = await this.dialog.open(() => presentDialog<SendMessageResult>(this.modalController, loadSendMessageDialog));
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

@@ -1,24 +1,28 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LoadingService } from '../../../services/loading.service';
+import { LOADING_DURATION_MS, LoadingService } from '../../../services/loading.service';
 import { PostService, type NewComment } from '../../../services/post.service';
 import { UserService } from '../../../services/user.service';
 import type { CommentRecord } from '../../../shared/records';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { PostCommentPage } from './post-comment.page';
 
 describe('PostCommentPage', () => {
   let sent: Array<{ comment: NewComment; answer: (reply: CommentRecord) => void }>;
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dialog: FakeDialog;
+  /** Closes whichever overlay is on top: the dialog must never reach for it. */
+  let dismissTop: ReturnType<typeof vi.fn>;
   let presentToast: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<PostCommentPage>;
 
   beforeEach(() => {
     sent = [];
-    dismiss = vi.fn(async () => true);
+    dialog = new FakeDialog();
+    dismissTop = vi.fn(async () => true);
     presentToast = vi.fn();
     TestBed.configureTestingModule({
       declarations: [PostCommentPage],
@@ -33,7 +37,8 @@ describe('PostCommentPage', () => {
           },
         },
         { provide: LoadingService, useValue: { presentLoading: async () => undefined, dismiss: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: IonModalToken, useValue: dialog },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -62,22 +67,62 @@ describe('PostCommentPage', () => {
 
     fixture.componentInstance.postComment();
     expect(sent.map((s) => s.comment)).toEqual([{ uid: 'me', postUid: 'author', pid: 'p1', text: '  ' }]);
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(dialog.presented).toBe(true);
 
     const reply = { ...sent[0].comment, _id: 'c1' } as CommentRecord;
     sent[0].answer(reply);
-    await fixture.whenStable();
-    expect(dismiss).toHaveBeenCalledWith({ comment: reply });
+    await vi.waitFor(() => expect(dialog.closedWith).toEqual([{ comment: reply }]));
     expect(presentToast).toHaveBeenCalledWith('Comment posted!');
   });
 
   it('stays open with its text while the request goes unanswered, and closes without a result from its button', () => {
     fixture.componentInstance.editorMsg = 'Nice!';
     fixture.componentInstance.postComment();
-    expect(dismiss).not.toHaveBeenCalled();
+    expect(dialog.presented).toBe(true);
     expect(fixture.componentInstance.editorMsg).toBe('Nice!');
 
     fixture.componentInstance.close();
-    expect(dismiss).toHaveBeenCalledWith();
+    expect(dialog.closedWith).toEqual([undefined]);
+  });
+
+  describe('taps while a comment is on its way', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('are ignored until the overlay has closed by itself; an unanswered comment can then go again', async () => {
+      const page = fixture.componentInstance;
+      page.editorMsg = 'Nice!';
+      page.postComment();
+      page.postComment();
+      expect(sent).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(LOADING_DURATION_MS - 1);
+      page.postComment();
+      expect(sent).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      page.postComment();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('are ignored once the comment was accepted, while the dialog closes', async () => {
+      const page = fixture.componentInstance;
+      page.editorMsg = 'Nice!';
+      page.postComment();
+      sent[0].answer({ ...sent[0].comment, _id: 'c1' } as CommentRecord);
+      await vi.advanceTimersByTimeAsync(LOADING_DURATION_MS);
+      page.postComment();
+      expect(sent).toHaveLength(1);
+    });
+  });
+
+  it('closes nothing else when the answer comes after it was closed', async () => {
+    fixture.componentInstance.editorMsg = 'Nice!';
+    fixture.componentInstance.postComment();
+    fixture.componentInstance.close();
+    sent[0].answer({ ...sent[0].comment, _id: 'c1' } as CommentRecord);
+    await vi.waitFor(() => expect(dialog.dismissCalls).toBe(2));
+    expect(dialog.closedWith).toEqual([undefined]);
+    expect(dismissTop).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,14 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { IonModalToken, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeSocket } from '../../../services/testing/fake-socket';
 import { UserService } from '../../../services/user.service';
 import type { RoomMessage } from '../../../shared/records';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { RoomChatPage } from './room-chat.page';
 
 const ME = { uid: 'me', name: 'Mia', photos: ['http://x/mia.jpg', 'http://x/2.jpg'] };
@@ -24,7 +25,9 @@ describe('RoomChatPage', () => {
     chatroomScroll: BehaviorSubject<boolean>;
   };
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
+  let dialog: FakeDialog;
+  /** Closes whichever overlay is on top: the page must never reach for it. */
+  let dismissTop: ReturnType<typeof vi.fn>;
   let back: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<RoomChatPage>;
 
@@ -39,14 +42,16 @@ describe('RoomChatPage', () => {
       chatroomScroll: new BehaviorSubject(false),
     };
     router = { navigateByUrl: vi.fn(async () => true) };
-    modal = { dismiss: vi.fn(async () => true) };
+    dialog = new FakeDialog();
+    dismissTop = vi.fn(async () => true);
     back = vi.fn();
     TestBed.configureTestingModule({
       declarations: [RoomChatPage],
       providers: [
         { provide: UserService, useValue: users },
         { provide: Router, useValue: router },
-        { provide: ModalController, useValue: modal },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
+        { provide: IonModalToken, useValue: dialog },
         { provide: NavController, useValue: { back } },
       ],
       schemas: [NO_ERRORS_SCHEMA],
@@ -115,7 +120,7 @@ describe('RoomChatPage', () => {
       const page = open();
       await page.openProfile(roomMessage('me', 'x'));
       expect(router.navigateByUrl).toHaveBeenCalledWith('one-user/?id=me&source=chatroom');
-      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(dialog.dismissCalls).toBe(0);
       page.close();
       expect(back).toHaveBeenCalled();
     });
@@ -141,7 +146,9 @@ describe('RoomChatPage', () => {
       page.ionViewWillLeave();
       expect(own.connected).toBe(true);
       page.close();
-      expect(modal.dismiss).toHaveBeenCalled();
+      page.close();
+      expect(dialog.closedWith).toEqual([undefined]);
+      expect(dismissTop).not.toHaveBeenCalled();
       expect(back).not.toHaveBeenCalled();
     });
   });

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { IonContent, IonModalToken, NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import type { AppSocket } from '../../../services/socket-factory';
@@ -30,7 +30,8 @@ export class RoomChatPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  /** Set when the games screen opened it as a dialog: closing names that dialog. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new ScreenTimers(this.destroyRef);
 
@@ -118,12 +119,12 @@ export class RoomChatPage implements OnInit {
   }
 
   async openProfile(message: RoomMessage): Promise<void> {
-    if (this.inDialog) await this.modalController.dismiss().catch(() => undefined);
+    if (this.inDialog) await this.dialog?.dismiss().catch(() => undefined);
     this.router.navigateByUrl(`one-user/?id=${message.sender}&source=chatroom`).catch(() => undefined);
   }
 
   close(): void {
-    if (this.inDialog) this.modalController.dismiss().catch(() => undefined);
+    if (this.inDialog) this.dialog?.dismiss().catch(() => undefined);
     else this.navController.back();
   }
 

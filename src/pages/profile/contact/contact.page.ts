@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
 import { UserService } from '../../../services/user.service';
 
@@ -13,11 +13,14 @@ export const CONTACT_THANKS_TEXT = 'Thank you for contact us, we will get back t
   standalone: false,
 })
 export class ContactPage {
-  private readonly modalController = inject(ModalController);
+  /** This dialog's own overlay: closing names it, and does nothing once it has closed. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly userService = inject(UserService);
 
   subject = '';
   message = '';
+  /** The message has gone: a second tap before the dialog is away must not store it again. */
+  private sent = false;
 
   /** Blanks count as characters. */
   protected get canSend(): boolean {
@@ -25,13 +28,14 @@ export class ContactPage {
   }
 
   sendMessage(): void {
-    if (!this.canSend) return;
+    if (this.sent || !this.canSend) return;
+    this.sent = true;
     this.userService.sendMessage(this.subject, this.message);
     this.userService.presentToast(CONTACT_THANKS_TEXT);
     this.close();
   }
 
   close(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.dialog?.dismiss().catch(() => undefined);
   }
 }

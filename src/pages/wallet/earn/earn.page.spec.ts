@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,6 +11,7 @@ import { AuthService } from '../../../services/auth.service';
 import { UserService } from '../../../services/user.service';
 import { formatDate } from '../../../shared/dates';
 import type { AppSettings } from '../../../shared/records';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { EarnPage } from './earn.page';
 
 /** Local times, so the day changes at the machine's own midnight. */
@@ -24,6 +25,7 @@ describe('EarnPage', () => {
   let device: FakeDevice;
   let ads: FakeAds;
   let fixture: ComponentFixture<EarnPage>;
+  let dialog: FakeDialog;
 
   const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
   const headings = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.card h2')].map((h) => h.textContent);
@@ -35,6 +37,7 @@ describe('EarnPage', () => {
     appSettings = new BehaviorSubject(settings);
     device = new FakeDevice(phone);
     ads = new FakeAds();
+    dialog = new FakeDialog((data) => record('dismiss')(data));
     TestBed.configureTestingModule({
       declarations: [EarnPage],
       providers: [
@@ -53,7 +56,9 @@ describe('EarnPage', () => {
           },
         },
         { provide: AuthService, useValue: { sendVerificationEmail: record('sendVerificationEmail') } },
-        { provide: ModalController, useValue: { dismiss: async () => (record('dismiss')(), true) } },
+        { provide: IonModalToken, useValue: dialog },
+        // Closes whichever overlay is on top: the dialog must never reach for it.
+        { provide: ModalController, useValue: { dismiss: async () => (record('dismissTop')(), true) } },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -174,5 +179,13 @@ describe('EarnPage', () => {
     open({ uid: 'me' }, {}, phone);
     expect(ads.initialized).toBe(starts);
     expect(ads.created).toEqual([]);
+  });
+
+  it('closes only itself, once, however often its close icon is tapped', async () => {
+    const page = open({ uid: 'me' });
+    page.close();
+    page.close();
+    await vi.waitFor(() => expect(dialog.dismissCalls).toBe(2));
+    expect(calls).toEqual([['dismiss', undefined]]);
   });
 });

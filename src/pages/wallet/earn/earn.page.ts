@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { Ads } from '../../../platform/ads';
@@ -36,7 +36,8 @@ export class EarnPage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly device = inject(Device);
   private readonly ads = inject(Ads);
-  private readonly modalController = inject(ModalController);
+  /** This dialog's own overlay: closing names it, and does nothing once it has closed. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   rewards: EarnRewards = { ...DEFAULT_REWARDS };
@@ -143,6 +144,6 @@ export class EarnPage implements OnInit {
   }
 
   close(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.dialog?.dismiss().catch(() => undefined);
   }
 }

@@ -1,12 +1,13 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { FakePayments, provideFakePayments } from '../../../platform/testing/payments-testing';
 import { UserService } from '../../../services/user.service';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { PurchaseTokensPage } from './purchase-tokens.page';
 
 describe('PurchaseTokensPage', () => {
@@ -15,6 +16,7 @@ describe('PurchaseTokensPage', () => {
   let calls: unknown[][];
   let fixture: ComponentFixture<PurchaseTokensPage>;
   let page: PurchaseTokensPage;
+  let dialog: FakeDialog;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -22,6 +24,7 @@ describe('PurchaseTokensPage', () => {
     currentUser = new BehaviorSubject<Record<string, unknown>>({});
     payments = new FakePayments();
     calls = [];
+    dialog = new FakeDialog((data) => calls.push(data === undefined ? ['dismiss'] : ['dismiss', data]));
     const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
     TestBed.configureTestingModule({
       declarations: [PurchaseTokensPage],
@@ -36,7 +39,9 @@ describe('PurchaseTokensPage', () => {
             presentToast: record('toast'),
           },
         },
-        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (record('dismiss')(...args), true) } },
+        // The dialog's own overlay records its closing; the controller would close whichever is on top.
+        { provide: IonModalToken, useValue: dialog },
+        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => (record('dismissTop')(...args), true) } },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -114,8 +119,17 @@ describe('PurchaseTokensPage', () => {
     expect(calls).toEqual([['tokensPurchased', 1_000_000], ['addOrder', 'pay_50', 50], ['dismiss']]);
   });
 
-  it('closes with status false from its close icon', () => {
+  it('closes with status false from its close icon', async () => {
     page.close();
+    await settle();
     expect(calls).toEqual([['dismiss', { status: false }]]);
+  });
+
+  it('credits and records a payment completed after it was closed, closing no other dialog', async () => {
+    page.payWithRazorpay(50);
+    page.close();
+    payments.last!.succeed('pay_late');
+    await settle();
+    expect(calls).toEqual([['dismiss', { status: false }], ['tokensPurchased', 1_000_000], ['addOrder', 'pay_late', 50]]);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { Payments } from '../../../platform/payments';
@@ -18,7 +18,8 @@ import { TOKEN_PACKS, TOKENS_PER_DOLLAR, packCheckoutRequest } from './token-pac
 export class PurchaseTokensPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly payments = inject(Payments);
-  private readonly modalController = inject(ModalController);
+  /** This dialog's own overlay: a payment that completes after it was closed must not close another one. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly packs = TOKEN_PACKS;
@@ -41,13 +42,13 @@ export class PurchaseTokensPage implements OnInit {
   }
 
   close(): void {
-    this.modalController.dismiss({ status: false }).catch(() => undefined);
+    this.dialog?.dismiss({ status: false }).catch(() => undefined);
   }
 
   /** Credited even if the dialog was closed meanwhile: the user has paid. */
   private credit(paymentId: string, dollars: number): void {
     this.userService.tokensPurchased(dollars * TOKENS_PER_DOLLAR);
     this.userService.addOrder(paymentId, dollars).catch(() => undefined);
-    this.modalController.dismiss().catch(() => undefined);
+    this.dialog?.dismiss().catch(() => undefined);
   }
 }

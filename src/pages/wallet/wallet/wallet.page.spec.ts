@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,6 +9,7 @@ import type { AppSettings, OrderRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
 import { EarnPage } from '../earn/earn.page';
 import { PurchaseTokensPage } from '../purchase-tokens/purchase-tokens.page';
+import { FakeDialog } from '../../../services/testing/fake-dialog';
 import { WalletPage } from './wallet.page';
 
 const order = (id: string, amount: number, timestamp: number): OrderRecord => ({
@@ -23,6 +24,7 @@ describe('WalletPage', () => {
   let orders: BehaviorSubject<OrderRecord[]>;
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let presented: unknown[];
+  let dialog: FakeDialog;
   let fixture: ComponentFixture<WalletPage>;
 
   const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
@@ -34,6 +36,7 @@ describe('WalletPage', () => {
     appSettings = new BehaviorSubject<AppSettings>({});
     orders = new BehaviorSubject<OrderRecord[]>([]);
     presented = [];
+    dialog = new FakeDialog();
     modals = {
       create: vi.fn(async ({ component }: { component: unknown }) => ({ present: async () => presented.push(component) })),
       dismiss: vi.fn(async () => true),
@@ -43,6 +46,7 @@ describe('WalletPage', () => {
       providers: [
         { provide: UserService, useValue: { wallet, appSettings, orders, toFixed } },
         { provide: ModalController, useValue: modals },
+        { provide: IonModalToken, useValue: dialog },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -109,9 +113,10 @@ describe('WalletPage', () => {
     expect(text('.purchases')).not.toContain('No Tokens Purchased Yet!');
   });
 
-  it('stops following the streams once closed', () => {
+  it('closes only itself, so never a dialog opened over it, and stops following the streams once closed', () => {
     fixture.componentInstance.close();
-    expect(modals.dismiss).toHaveBeenCalledOnce();
+    expect(dialog.closedWith).toEqual([undefined]);
+    expect(modals.dismiss).not.toHaveBeenCalled();
     fixture.destroy();
     expect([wallet.observed, appSettings.observed, orders.observed]).toEqual([false, false, false]);
   });

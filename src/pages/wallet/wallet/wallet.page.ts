@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, type Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 
 import { UserService } from '../../../services/user.service';
 import type { AppSettings, OrderRecord, WalletRecord } from '../../../shared/records';
@@ -15,6 +15,8 @@ import type { AppSettings, OrderRecord, WalletRecord } from '../../../shared/rec
 export class WalletPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
+  /** This dialog's own overlay: closing names it, so it never closes a dialog opened over it. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   wallet: Partial<WalletRecord> = { balance: 0 };
@@ -79,7 +81,7 @@ export class WalletPage implements OnInit {
   }
 
   close(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.dialog?.dismiss().catch(() => undefined);
   }
 
   private async openDialog(load: () => Promise<Type<unknown>>): Promise<void> {
