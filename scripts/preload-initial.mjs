@@ -11,7 +11,8 @@ import { initialChunks, lazyChunkOf, withStaticImports } from './lib/initial-chu
 /** Source modules of the screen a newcomer sees first. */
 const FIRST_SCREEN = ['src/pages/signin/login/login.module.ts'];
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist', 'app', 'browser');
+// The production build by default; the benchmarks pass their own build's folder.
+const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..', 'dist', 'app', 'browser'));
 const { html, entries, initial } = initialChunks(dist);
 const chunkOf = lazyChunkOf(path.join(dist, '..', 'stats.json'));
 const firstScreen = FIRST_SCREEN.map((source) => {
