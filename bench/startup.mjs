@@ -22,7 +22,12 @@
 //   node bench/startup.mjs --no-build   measures the existing builds
 //   node bench/startup.mjs --signed-in  a returning user's start (also with --no-build)
 //   RUNS=15 node bench/startup.mjs      more runs (default 9)
+//   RATES=4 …                           only some CPU speeds (default 1,4)
+//   APP_DIST=folder …                   another build of the app (signed-in mode)
+//   TRACED=0 …                          without the traced runs at the end
+//   COMPARE_DIST=folder …               also measures that build in the same rounds (signed-in mode)
 //   TRACE=file.json …                   also writes the traced 4× run of this app
+//   PROFILE=file.cpuprofile …           and a CPU profile of that run
 // Prints medians with min–max and the ratios to the bare tabs app, then the
 // longest main-thread tasks of one traced run of each at 4×.
 import fs from 'node:fs';
@@ -39,7 +44,8 @@ import { initialChunks, preloadedChunks } from '../scripts/lib/initial-chunks.mj
 const repo = path.resolve(import.meta.dirname, '..');
 const refs = path.join(repo, 'bench', 'startup-apps');
 const RUNS = Number(process.env.RUNS ?? 9);
-const RATES = [1, 4];
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+const TRACE_RATE = Number(process.env.TRACE_RATE ?? 4);
 const SIGNED_IN = process.argv.includes('--signed-in');
 const TARGET = SIGNED_IN
   ? { frame: 0.85, card: 1.0, heap: 1.0, requests: 0.6 }
@@ -61,19 +67,25 @@ const APPS = SIGNED_IN
       {
         key: 'app',
         label: 'Yarvo',
-        dist: path.join(repo, 'dist', 'bench', 'browser'),
+        dist: process.env.APP_DIST ?? path.join(repo, 'dist', 'bench', 'browser'),
         signedIn: true,
         marks: {
           frame: { all: ['app-tabs ion-tab-bar', ...['Messages', 'Pass', 'Like', 'Likes'].map((l) => `app-home ion-footer button[aria-label="${l}"]`)] },
           card: { all: ['app-home .card h1.name'], text: true },
         },
       },
+      // Another build of the app measured in the same rounds, e.g. the one before a change.
+      ...(process.env.COMPARE_DIST
+        ? [{ key: 'other', label: 'Yarvo (COMPARE_DIST)', dist: process.env.COMPARE_DIST, signedIn: true, marks: null }]
+        : []),
     ]
   : [
       { key: 'empty', label: 'empty Angular', dist: path.join(refs, 'dist', 'empty', 'browser'), marks: { frame: { all: ['app-root h1'] } } },
       { key: 'tabs', label: 'bare Ionic tabs', dist: path.join(refs, 'dist', 'tabs', 'browser'), marks: { frame: { all: ['app-tab1 ion-title'] } } },
       { key: 'app', label: 'Yarvo', dist: path.join(repo, 'dist', 'app', 'browser'), marks: { frame: { all: ['app-login .email'] } } },
     ];
+
+for (const other of APPS.filter((a) => a.marks === null)) other.marks = APPS.find((a) => a.key === 'app').marks;
 
 // ---- builds -------------------------------------------------------------------
 
@@ -256,6 +268,12 @@ async function once(app, rate, { trace = false } = {}) {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog', 'IndexedDB'],
     });
   }
+  const profile = trace && app.key === 'app' && process.env.PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(app.url, { waitUntil: 'commit' });
   const count = Object.keys(app.marks).length;
   await page.waitForFunction((n) => Object.keys(window.__marks ?? {}).length === n, count, { timeout: 60_000, polling: 50 });
@@ -264,6 +282,7 @@ async function once(app, rate, { trace = false } = {}) {
     resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
   }));
   const traced = trace ? JSON.parse((await browser.stopTracing()).toString('utf8')) : undefined;
+  if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const before = resources.filter((r) => r.end <= marks.frame);
   const jsBefore = before
     .map((r) => app.gzipOf.get(new URL(r.name).pathname.slice(1)) ?? 0)
@@ -318,7 +337,7 @@ const int = (v) => v.toFixed(0);
 const tabs = APPS.find((a) => a.key === 'tabs');
 const app = APPS.find((a) => a.key === 'app');
 const heapRow = { name: 'JS heap after a forced GC (MiB)', pick: (a) => RATES.flatMap((r) => a.samples[r].heap), format: mib, target: TARGET.heap };
-const jsRow = { name: 'JavaScript before the frame, gzip (kB)', pick: (a) => a.samples[1].jsBefore, format: kB };
+const jsRow = { name: 'JavaScript before the frame, gzip (kB)', pick: (a) => a.samples[RATES[0]].jsBefore, format: kB };
 const rows = SIGNED_IN
   ? [
       ...RATES.map((rate) => ({ name: `frame visible, CPU ${rate}× (ms)`, pick: (a) => a.samples[rate].frame, format: ms, target: TARGET.frame })),
@@ -331,8 +350,8 @@ const rows = SIGNED_IN
         note: 'first tab',
       })),
       heapRow,
-      { name: 'requests before the frame (CPU 1×)', pick: (a) => a.samples[1].requests, format: int, target: TARGET.requests },
-      { name: '… of them to the backend', pick: (a) => a.samples[1].backend, format: int, skip: 'tabs' },
+      { name: `requests before the frame (CPU ${RATES[0]}×)`, pick: (a) => a.samples[RATES[0]].requests, format: int, target: TARGET.requests },
+      { name: '… of them to the backend', pick: (a) => a.samples[RATES[0]].backend, format: int, skip: 'tabs' },
       jsRow,
     ]
   : [
@@ -340,7 +359,7 @@ const rows = SIGNED_IN
       heapRow,
       { name: 'initial JavaScript, gzip (kB)', pick: (a) => [a.initialGzip], format: kB, target: TARGET.initial },
       jsRow,
-      { name: 'requests before visible (CPU 1×)', pick: (a) => a.samples[1].requests, format: int },
+      { name: `requests before visible (CPU ${RATES[0]}×)`, pick: (a) => a.samples[RATES[0]].requests, format: int },
     ];
 
 const widths = [40, 24, 24, 24, 16];
@@ -408,11 +427,11 @@ function longestTasks(trace, until, count) {
     });
 }
 
-for (const subject of [tabs, app]) {
-  const { traced, marks, resources } = await once(subject, 4, { trace: true });
+for (const subject of process.env.TRACED === '0' ? [] : [tabs, app]) {
+  const { traced, marks, resources } = await once(subject, TRACE_RATE, { trace: true });
   const until = Math.max(...Object.values(marks));
   const shown = Object.entries(marks).map(([name, at]) => `${name} ${at.toFixed(0)} ms`).join(', ');
-  console.log(`\nlongest main-thread tasks before the last milestone (${shown}), ${subject.label}, CPU 4×, one traced run:`);
+  console.log(`\nlongest main-thread tasks before the last milestone (${shown}), ${subject.label}, CPU ${TRACE_RATE}×, one traced run:`);
   for (const row of longestTasks(traced, until, 8)) console.log(row);
   if (subject === app) {
     if (process.env.TRACE) fs.writeFileSync(process.env.TRACE, JSON.stringify(traced));

@@ -164,7 +164,9 @@ export class RestAuth implements Auth, UserSessionOwner {
     this.user?.assign(issued.user);
     this.publish();
     this.schedule();
-    await this.persist();
+    // The caller has its token now; the new session is saved meanwhile (the next exchange
+    // reads `session`, not the store, so nothing waits on the write).
+    void this.persist();
     return issued.idToken;
   }
 

@@ -432,7 +432,20 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   /** The deck's slider never moves: the card on screen is always the first slide. */
+  /**
+   * The slider's code arrives after the screen's frame: it only holds the cards,
+   * which the first deck page brings later anyway, and never moves.
+   */
   private setUpSlider(): void {
+    import('swiper/element')
+      .then(({ register }) => {
+        register();
+        this.initializeSlider();
+      })
+      .catch(() => undefined);
+  }
+
+  private initializeSlider(): void {
     const el = this.slider?.nativeElement;
     if (!el?.initialize) return;
     Object.assign(el, { allowTouchMove: false, observer: true, observeParents: true, slidesPerView: 1 });
