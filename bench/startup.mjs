@@ -62,21 +62,22 @@ const APPS = SIGNED_IN
         key: 'tabs',
         label: 'bare Ionic tabs',
         dist: path.join(refs, 'dist', 'tabs', 'browser'),
-        marks: { frame: { all: ['ion-tab-bar', 'app-tab1 ion-title'] } },
+        marks: { frame: { all: ['app-tab1 ion-title', 'ion-tab-bar'] } },
       },
       {
         key: 'app',
         label: 'Yarvo',
-        dist: process.env.APP_DIST ?? path.join(repo, 'dist', 'bench', 'browser'),
+        dist: path.resolve(process.env.APP_DIST ?? path.join(repo, 'dist', 'bench', 'browser')),
         signedIn: true,
         marks: {
-          frame: { all: ['app-tabs ion-tab-bar', ...['Messages', 'Pass', 'Like', 'Likes'].map((l) => `app-home ion-footer button[aria-label="${l}"]`)] },
+          // The footer's buttons come last, so they are tested first.
+          frame: { all: [...['Messages', 'Pass', 'Like', 'Likes'].map((l) => `app-home ion-footer button[aria-label="${l}"]`), 'app-tabs ion-tab-bar'] },
           card: { all: ['app-home .card h1.name'], text: true },
         },
       },
       // Another build of the app measured in the same rounds, e.g. the one before a change.
       ...(process.env.COMPARE_DIST
-        ? [{ key: 'other', label: 'Yarvo (COMPARE_DIST)', dist: process.env.COMPARE_DIST, signedIn: true, marks: null }]
+        ? [{ key: 'other', label: 'Yarvo (COMPARE_DIST)', dist: path.resolve(process.env.COMPARE_DIST), signedIn: true, marks: null }]
         : []),
     ]
   : [
@@ -203,7 +204,10 @@ for (const app of APPS) {
   app.gzipOf = new Map(fs.readdirSync(app.dist).filter((f) => f.endsWith('.js')).map((f) => [f, gzipSize(path.join(app.dist, f))]));
   const metrics = Object.keys(app.marks);
   app.samples = Object.fromEntries(
-    RATES.map((rate) => [rate, { ...Object.fromEntries(metrics.map((m) => [m, []])), heap: [], requests: [], backend: [], jsBefore: [] }]),
+    RATES.map((rate) => [
+      rate,
+      { ...Object.fromEntries(metrics.map((m) => [m, []])), located: [], opened: [], heap: [], requests: [], backend: [], jsBefore: [] },
+    ]),
   );
 }
 
@@ -232,9 +236,20 @@ function watchForMarks(marks) {
     for (let node = element; node; node = parentOf(node)) if (node.nodeType === 1 && transparent(node)) return false;
     return true;
   };
+  // The cheap tests first (present, with text), so that the probe itself costs the page little.
   const seen = (mark) =>
-    mark.all.every((selector) => [...document.querySelectorAll(selector)].some((e) => visible(e) && (!mark.text || e.textContent.trim() !== '')));
+    mark.all.every((selector) =>
+      [...document.querySelectorAll(selector)].some((e) => (!mark.text || e.textContent.trim() !== '') && visible(e)),
+    );
   window.__marks = {};
+  // When the app asks for the home tab (the start-up steps before it are done), for the note on floors.
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (state, title, url) {
+      if (window.__opened === undefined && String(url).includes('/tabs/home')) window.__opened = performance.now();
+      return original.call(this, state, title, url);
+    };
+  }
   const check = () => {
     const now = performance.now();
     for (const [name, mark] of Object.entries(marks)) if (window.__marks[name] === undefined && seen(mark)) window.__marks[name] = now;
@@ -277,8 +292,9 @@ async function once(app, rate, { trace = false } = {}) {
   await page.goto(app.url, { waitUntil: 'commit' });
   const count = Object.keys(app.marks).length;
   await page.waitForFunction((n) => Object.keys(window.__marks ?? {}).length === n, count, { timeout: 60_000, polling: 50 });
-  const { marks, resources } = await page.evaluate(() => ({
+  const { marks, opened, resources } = await page.evaluate(() => ({
     marks: window.__marks,
+    opened: window.__opened,
     resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
   }));
   const traced = trace ? JSON.parse((await browser.stopTracing()).toString('utf8')) : undefined;
@@ -288,6 +304,8 @@ async function once(app, rate, { trace = false } = {}) {
     .map((r) => app.gzipOf.get(new URL(r.name).pathname.slice(1)) ?? 0)
     .reduce((sum, bytes) => sum + bytes, 0);
   const backend = ownBackend ? before.filter((r) => r.name.startsWith(ownBackend.url)).length : 0;
+  // The last of the location lookup's two requests: from here the record is read, then the home tab opens.
+  const located = resources.find((r) => ownBackend && r.name.startsWith(`${ownBackend.url}/json/`))?.end;
   // The steady state of the first screen: everything it fetches after its first paint has arrived too.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.waitForTimeout(1000);
@@ -296,7 +314,7 @@ async function once(app, rate, { trace = false } = {}) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();
-  return { marks, heap: usedSize, requests: before.length + 1, backend, jsBefore, traced, resources, app };
+  return { marks, located, opened, heap: usedSize, requests: before.length + 1, backend, jsBefore, traced, resources, app };
 }
 
 // ---- the interleaved runs -----------------------------------------------------
@@ -310,6 +328,8 @@ for (const rate of RATES) {
       const sample = await once(app, rate);
       const into = app.samples[rate];
       for (const [name, at] of Object.entries(sample.marks)) into[name].push(at);
+      if (sample.located !== undefined) into.located.push(sample.located);
+      if (sample.opened !== undefined) into.opened.push(sample.opened);
       into.heap.push(sample.heap);
       into.requests.push(sample.requests);
       into.backend.push(sample.backend);
@@ -349,6 +369,11 @@ const rows = SIGNED_IN
         target: TARGET.card,
         note: 'first tab',
       })),
+      // Where the floor is: the start-up steps that come before the home tab, in the order they must run.
+      ...RATES.flatMap((rate) => [
+        { name: `… location known, CPU ${rate}× (ms)`, pick: (a) => a.samples[rate].located, format: ms, skip: 'tabs' },
+        { name: `… home tab asked for, CPU ${rate}× (ms)`, pick: (a) => a.samples[rate].opened, format: ms, skip: 'tabs', versus: 'frame', rate },
+      ]),
       heapRow,
       { name: `requests before the frame (CPU ${RATES[0]}×)`, pick: (a) => a.samples[RATES[0]].requests, format: int, target: TARGET.requests },
       { name: '… of them to the backend', pick: (a) => a.samples[RATES[0]].backend, format: int, skip: 'tabs' },
@@ -371,7 +396,9 @@ const misses = [];
 for (const row of rows) {
   const cell = (a) => (row.skip === a.key ? '—' : row.pick(a).length > 1 ? spread(row.pick(a), row.format) : row.format(row.pick(a)[0]));
   if (row.skip) {
-    console.log(line([row.name, ...APPS.map(cell), '']));
+    // Set against the bare app's frame: how far the steps before the home tab alone already take it.
+    const against = row.versus ? `${(median(row.pick(app)) / median(tabs.samples[row.rate][row.versus])).toFixed(3)} of frame` : '';
+    console.log(line([row.name, ...APPS.map(cell), against]));
     continue;
   }
   const ratio = median(row.pick(app)) / median(row.pick(tabs));
