@@ -13,9 +13,13 @@ declare global {
 /** What stands behind `Auth`: the backend's account service by default, a fake in unit tests. */
 export const AUTH_ADAPTER = new InjectionToken<Auth>('AUTH_ADAPTER', {
   providedIn: 'root',
-  factory: () =>
-    new RestAuth({
+  factory: () => {
+    // Taken once and dropped from the page: it holds the refresh token.
+    const early = globalThis.yarvoSavedSession;
+    globalThis.yarvoSavedSession = undefined;
+    return new RestAuth({
       authUrl: environment.authUrl,
-      store: typeof indexedDB === 'undefined' ? new MemorySessionStore() : new IndexedDbSessionStore(indexedDB, globalThis.yarvoSavedSession),
-    }),
+      store: typeof indexedDB === 'undefined' ? new MemorySessionStore() : new IndexedDbSessionStore(indexedDB, early),
+    });
+  },
 });

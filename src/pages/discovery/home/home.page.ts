@@ -431,10 +431,9 @@ export class HomePage implements OnInit, AfterViewInit {
     this.router.navigateByUrl(url).catch(() => undefined);
   }
 
-  /** The deck's slider never moves: the card on screen is always the first slide. */
   /**
    * The slider's code arrives after the screen's frame: it only holds the cards,
-   * which the first deck page brings later anyway, and never moves.
+   * which the first deck page brings later anyway.
    */
   private setUpSlider(): void {
     import('swiper/element')
@@ -445,6 +444,7 @@ export class HomePage implements OnInit, AfterViewInit {
       .catch(() => undefined);
   }
 
+  /** The deck's slider never moves: the card on screen is always the first slide. */
   private initializeSlider(): void {
     const el = this.slider?.nativeElement;
     if (!el?.initialize) return;
