@@ -8,15 +8,19 @@
 // A returning user (a uid is stored) sees the home tab first instead: the Ionic
 // frame, the tab bar, the home screen, the Ionic components they draw and the
 // document connection. Those are found one import after another, each only once
-// the code before it has run, so a small script in index.html asks for all of
-// them at once when a uid is stored. It only fetches code; what runs when stays
-// the app's.
+// the code before it has arrived, so index.html names all of them in a meta tag
+// and the app asks for them at once when it starts with a stored uid (see
+// preloadHomeTab); asked for by the page itself, they would compete with the
+// entry scripts.
 import fs from 'node:fs';
 import path from 'node:path';
 import { initialChunks, lazyChunkOf, withStaticImports } from './lib/initial-chunks.mjs';
 
 /** Source modules of the screen a newcomer sees first. */
 const FIRST_SCREEN = ['src/pages/signin/login/login.module.ts'];
+
+/** The meta tag that names a returning user's chunks (read by src/app/preload-home-tab.ts). */
+const HOME_META = 'yarvo-home-tab-chunks';
 
 /** Source modules of a returning user's first screen, the home tab, loaded lazily. */
 const HOME_SCREEN = [
@@ -46,20 +50,11 @@ const missing = wanted.filter((file) => !entries.includes(file) && !html.include
 const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 
 const homeScreen = withStaticImports(dist, chunksOf(HOME_SCREEN)).filter((file) => !wanted.includes(file));
-// Storage that cannot be read (a locked-down browser) means no preloads, nothing more.
-const homePreload =
-  `<script>try{if(localStorage.getItem('uid')!==null)for(const f of ${JSON.stringify(homeScreen)})` +
-  `{const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch{}</script>`;
+const homeMeta = `<meta name="${HOME_META}" content="${homeScreen.join(' ')}">`;
 
-// Ahead of the style sheet, which would hold a script back until it has arrived; the parser
-// reaches it after the browser's look-ahead has already asked for the entry scripts.
-if (!html.includes(homePreload)) {
-  const withLinks = html.replace('</head>', `${links}</head>`);
-  const sheet = withLinks.search(/<link[^>]*rel="?stylesheet/);
-  const at = sheet >= 0 ? sheet : withLinks.indexOf('</head>');
-  fs.writeFileSync(path.join(dist, 'index.html'), withLinks.slice(0, at) + homePreload + withLinks.slice(at));
-}
+const withoutOld = html.replace(new RegExp(`<meta name="${HOME_META}"[^>]*>`), '');
+fs.writeFileSync(path.join(dist, 'index.html'), withoutOld.replace('</head>', `${links}${homeMeta}</head>`));
 console.log(
   `modulepreload: ${missing.length} script(s) added, ${wanted.length - entries.length} in all (${firstScreen.length} first-screen chunk(s)); ` +
-    `${homeScreen.length} more with a stored uid`,
+    `${homeScreen.length} named for a returning user's start`,
 );

@@ -2,6 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { afterFirstPaint } from './app/after-first-paint';
 import { AppModule } from './app/app.module';
+import { preloadHomeTab } from './app/preload-home-tab';
 import { startPageTags } from './app/start-page-tags';
 import { environment } from './environments/environment';
 
@@ -11,6 +12,7 @@ startPageTags(window, environment);
 // login screen first, and the frame loads after it has painted, ready for the next
 // screen; a returning user's start loads it with the home tab (see AppComponent).
 if (localStorage.getItem('uid') === null) afterFirstPaint(window, () => void import('./app/shell/shell.module'));
+else preloadHomeTab(document);
 
 platformBrowser()
   .bootstrapModule(AppModule)
