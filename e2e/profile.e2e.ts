@@ -198,6 +198,38 @@ test.describe('own profile, preferences, blocked users and settings', () => {
     await darioContext.close();
   });
 
+  test('a birth date later than the limit is shown as not accepted and never stored', async ({ page, request, pageErrors }) => {
+    const [gina] = await neighbours(request, { city: 'Évora', country: 'Portugal' }, [{ name: 'Gina', gender: 'Female', dob: '1995-04-12', photoCount: 1 }]);
+    await signInPage(page, gina);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const openEditor = async () => {
+      await openAccountTab(page);
+      await account(page).getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+    };
+    const profile = page.locator('app-profile');
+    const birthDate = profile.locator('ion-item.date input');
+
+    await openEditor();
+    await expect(birthDate).toHaveValue('1995-04-12');
+    await birthDate.fill('2015-01-01');
+    await expect(birthDate).toHaveAttribute('aria-invalid', 'true');
+    await screenshot(page, 'profile-later-birth-date');
+    // A text changed in the same visit shows when the leave-save has landed.
+    await profile.getByLabel('About me').fill('Cork oaks and long lunches.');
+    await expect(birthDate).toHaveValue('1995-04-12');
+    await back(profile);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect.poll(async () => (await userDoc<Record<string, unknown>>(gina))?.['about']).toBe('Cork oaks and long lunches.');
+    expect((await userDoc<Record<string, unknown>>(gina))?.['dob']).toBe('1995-04-12');
+
+    await page.reload();
+    await openEditor();
+    await expect(birthDate).toHaveValue('1995-04-12');
+    await expect(birthDate).not.toHaveAttribute('aria-invalid', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a post from the account tab, a like notification, deletion request and cancel, contact form, logout and another sign-in', async ({
     page,
     browser,

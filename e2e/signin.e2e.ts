@@ -174,7 +174,8 @@ test.describe.serial('signing up, onboarding and signing in', () => {
       const copy = await request.get(address);
       expect(copy.ok()).toBe(true);
       const { format, width, height } = await sharp(await copy.body()).metadata();
-      expect({ format, width, height }).toEqual({ format: 'webp', width: 800, height: 1400 });
+      // The whole 900x1200 picture, within 800x1400.
+      expect({ format, width, height }).toEqual({ format: 'webp', width: 800, height: 1067 });
     }
     const preferences = await readDocument(idToken, `usersPreferences/${uid}`);
     expect(preferences).toMatchObject({ interested: 'Male', age: { lower: 18, upper: 60 }, religion: 'Open', height: 'Open' });

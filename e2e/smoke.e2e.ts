@@ -35,13 +35,32 @@ test.describe('start-up', () => {
   test('a newcomer sees the login screen first, then the Ionic frame loads without a tap', async ({ page }) => {
     const chunk = ionicFrameChunk();
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    page.on('request', (request) => {
+      // The tab's icon is the same picture, fetched for the tab ("other"): only the logo on the screen counts.
+      if (request.resourceType() !== 'other') fetched.push(new URL(request.url()).pathname);
+    });
     const frameLoaded = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Use Email to Register/Login' })).toBeVisible();
     await frameLoaded;
     expect(fetched.indexOf(`/${chunk}`)).toBeGreaterThan(fetched.indexOf('/assets/imgs/icon.png'));
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the page names the app icon as its icon, so no load asks for a missing favicon.ico', async ({ page, request }) => {
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Use Email to Register/Login' })).toBeVisible();
+    const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('assets/imgs/icon.png');
+    const icon = await request.get(new URL(href!, page.url()).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
   });
 
   test('the login screen and the Ionic frame take turns without losing either', async ({ page, pageErrors }) => {

@@ -5,6 +5,7 @@ import { openMatchPreferences } from '../../src/shared/match-preferences';
 import { newUserRecord, type UserRecord } from '../../src/shared/records';
 import { backendUrl, signIn, signUp, uniqueEmail, type TestAccount } from './backend';
 import { readDocument, writeDocuments } from './documents';
+import type { AuthSession } from '../../src/platform/auth/wire';
 
 // The document helpers have their own file; the end-to-end files take them from here too.
 export { readDocument, writeDocuments } from './documents';
@@ -173,7 +174,11 @@ export async function createOnboardedAccount(request: APIRequestContext, profile
  * keeps it, then the app starts again and routes by itself.
  */
 export async function signInPage(page: Page, account: TestAccount): Promise<void> {
-  const session = await signIn(account.email, account.password);
+  await openWithSession(page, await signIn(account.email, account.password));
+}
+
+/** Stores an issued session where the app keeps it, then starts the app again. */
+export async function openWithSession(page: Page, session: AuthSession): Promise<void> {
   await page.goto('/');
   await page.evaluate(async (issued) => {
     const lifetime = issued.expiresIn * 1000;

@@ -9,6 +9,8 @@ export interface TokenClaims {
   emailVerified: boolean;
   /** Epoch ms at which the token expires; a connection opened with it acts only until then. */
   expiresAt?: number;
+  /** The sign-in session (one device or browser) the token belongs to, kept across renewals. */
+  sessionId?: string;
 }
 
 /** A mail the hosted services would send; the developer page lists them with their links. */

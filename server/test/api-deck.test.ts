@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendContext } from '../src/context';
+import type { AuthSession } from '../../src/platform/auth/wire';
 import { disposeContext, testContext } from './test-context';
+import { startTestBackend } from './backend-fixture';
+import { DECK_LOAD_LIFE_MS, deckLoadStore } from '../src/api/deck-loads';
 import { installErrorHandler } from '../src/http/errors';
 import { registerUserApiRoutes } from '../src/api/user-routes';
 import { apiUserStore } from '../src/api/user-store';
@@ -227,5 +233,94 @@ describe('/getNearyUsers within one deck load', () => {
     await deck(1);
     expect(await deck(0)).toEqual(thirty().slice(10, 20).map((p) => p.uid));
     expect(await deck(0, {}, 'other')).toEqual(thirty().slice(0, 10).map((p) => p.uid));
+  });
+});
+
+describe('/getNearyUsers deck loads of signed-in devices', () => {
+  const uidAt = (i: number) => `p${String(i).padStart(2, '0')}`;
+  const fifty = () => Array.from({ length: 50 }, (_, i) => person(uidAt(i), 1 + i));
+  const nearest = (from: number, to: number) => fifty().slice(from, to).map((p) => p.uid);
+  let dataDir: string;
+  beforeEach(() => (dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvo-deck-'))));
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  /** The real backend on `dataDir`, with its account service's tokens. */
+  async function backendOn() {
+    const backend = await startTestBackend({ dataDir });
+    const auth = async (url: string) =>
+      (await backend.http.inject({ method: 'POST', url, payload: { email: 'me@example.com', password: 'secret-pass' } })).json<AuthSession>();
+    const deckOf = async (session: AuthSession, page: number) => {
+      const res = await backend.http.inject({
+        method: 'POST',
+        url: '/getNearyUsers',
+        headers: { authorization: session.idToken },
+        payload: { uid: session.user.uid, page, ...HOME, preferences: {} },
+      });
+      expect(res.statusCode).toBe(200);
+      return (res.json() as UserRecord[]).map((user) => user.uid);
+    };
+    const like = (session: AuthSession, uids: string[]) =>
+      backend.ctx.engine.commit(uids.map((uid) => ({ op: 'set', path: `liked/${uid}/users/${session.user.uid}`, data: { timestamp: 1 } })));
+    return { backend, signUp: () => auth('/auth/v1/signUp'), signIn: () => auth('/auth/v1/signIn'), deckOf, like };
+  }
+
+  it('keeps the load of one device when another device of the same account starts its own', async () => {
+    const { backend, signUp, signIn, deckOf } = await backendOn();
+    try {
+      apiUserStore(backend.ctx).putMany(fifty().reverse());
+      const phone = await signUp();
+      const tablet = await signIn();
+      const onPhone = [await deckOf(phone, 0), await deckOf(phone, 1), await deckOf(phone, 2)];
+      expect(await deckOf(tablet, 0)).toEqual(nearest(0, 10));
+      onPhone.push(await deckOf(phone, 3));
+      expect(onPhone.flat()).toEqual(nearest(0, 40));
+      // A renewed token is the same device.
+      const renewed = (await backend.http.inject({ method: 'POST', url: '/auth/v1/token', payload: { refreshToken: phone.refreshToken } })).json<AuthSession>();
+      expect(await deckOf(renewed, 4)).toEqual(nearest(40, 50));
+      expect(await deckOf(tablet, 1)).toEqual(nearest(10, 20));
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('goes on with a load after a restart of the backend', async () => {
+    const first = await backendOn();
+    apiUserStore(first.backend.ctx).putMany(fifty().reverse());
+    const phone = await first.signUp();
+    const shown: string[] = [];
+    for (let page = 0; page < 3; page++) {
+      const people = await first.deckOf(phone, page);
+      shown.push(...people);
+      first.like(phone, people.slice(0, 7));
+    }
+    await first.backend.stop();
+
+    const second = await backendOn();
+    try {
+      shown.push(...(await second.deckOf(phone, 3)));
+      expect(shown).toEqual(nearest(0, 40));
+    } finally {
+      await second.backend.stop();
+    }
+  });
+});
+
+describe('deck loads kept with the data', () => {
+  it('forgets a load when its session starts a new one, and any load a day after its last page', () => {
+    const loads = deckLoadStore(ctx.db);
+    const now = Date.now();
+    loads.start('me', 'phone', now - DECK_LOAD_LIFE_MS - 2);
+    loads.record('me', 'phone', 0, ['a', 'b'], now - DECK_LOAD_LIFE_MS - 1);
+    loads.start('me', 'tablet', now - 10);
+    loads.record('me', 'tablet', 0, ['a'], now - 10);
+    loads.record('me', 'tablet', 1, ['c'], now - 5);
+    expect(loads.current('me', 'phone', now)).toBeUndefined();
+    expect(loads.current('me', 'tablet', now)).toEqual({ pages: new Map([[0, ['a']], [1, ['c']]]), served: new Set(['a', 'c']) });
+
+    loads.start('me', 'tablet', now);
+    expect(loads.current('me', 'tablet', now)).toEqual({ pages: new Map(), served: new Set() });
+    const rows = ctx.db.prepare('SELECT session, COUNT(*) AS pages FROM deck_load_pages GROUP BY session').all();
+    expect(rows).toEqual([]);
+    expect(ctx.db.prepare('SELECT session FROM deck_loads').pluck().all()).toEqual(['tablet']);
   });
 });

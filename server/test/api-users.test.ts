@@ -186,6 +186,20 @@ describe('/registerUser and /updateUser', () => {
     expect(stored('bob')).toBeUndefined();
   });
 
+  it.each([
+    ['/registerUser', 'another account\'s address', 'bob@example.com', 403],
+    ['/registerUser', 'no address', '', 200],
+    ['/updateUser', 'another account\'s address', 'bob@example.com', 403],
+    ['/updateUser', 'its own address', 'alice@example.com', 200],
+  ])('%s with %s (%s) answers %i', async (url, _label, email, status) => {
+    if (url === '/updateUser') await register('alice');
+    const body = url === '/registerUser' ? registration('alice', { email }) : { uid: 'alice', email };
+    const res = await post(api, url, body, asUser('alice'));
+    expect(res.statusCode).toBe(status);
+    const expected = status === 200 ? email : url === '/updateUser' ? 'alice@example.com' : undefined;
+    expect(stored('alice')?.email).toBe(expected);
+  });
+
   it('answers 404 for an update of a uid never registered', async () => {
     const res = await post(api, '/updateUser', { uid: 'ghost', name: 'G' }, asUser('ghost'));
     expect(res.statusCode).toBe(404);

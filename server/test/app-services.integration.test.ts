@@ -28,6 +28,7 @@ import { SOCKET_FACTORY } from '../../src/services/socket-factory';
 import { MessagesService } from '../../src/services/messages.service';
 import { UserService } from '../../src/services/user.service';
 import { conversationId } from '../../src/shared/conversation-id';
+import type { DeckUser } from '../../src/shared/records';
 import { PushRequestLog } from '../src/dev/push-requests';
 import { ensureAppSettings } from '../src/demo/settings';
 import { startTestBackend } from './backend-fixture';
@@ -197,6 +198,34 @@ describe('the app services against the started backend', () => {
         filters: [{ field: 'tag', key: 'userID', relation: '=', value: receiver.uid }],
       });
     });
+    await authService.logout();
+  });
+
+  it('stores a message and a like sent right after a rename under the new name, while the app still holds the old one', async () => {
+    const { authService, userService, messages, receiver, sender } = await receiverAndSender('liked', 'renaming');
+    await userService.updateCurrentUser({ name: 'Sam', photos: ['http://localhost/p.webp'] });
+    await until<Record<string, unknown>>(userService.currentUser, (u) => u['name'] === 'Sam');
+
+    const renamed = userService.updateCurrentUser({ name: 'Samuel' });
+    messages.sendMsg('Hello again', false, receiver.uid, true);
+    userService.likeUser({ uid: receiver.uid } as DeckUser);
+    expect(userService.user['name']).toBe('Sam');
+
+    const cid = conversationId(sender.uid, receiver.uid);
+    await vi.waitFor(() => {
+      expect(backend.ctx.engine.get(`userLastMessages/${receiver.uid}/allchats/${cid}`)?.data).toMatchObject({
+        uid: sender.uid,
+        name: 'Samuel',
+        image: 'http://localhost/p.webp',
+        lastMessage: 'Hello again',
+      });
+      expect(backend.ctx.engine.get(`liked/${receiver.uid}/users/${sender.uid}`)?.data).toMatchObject({
+        uid: sender.uid,
+        name: 'Samuel',
+        photos: ['http://localhost/p.webp'],
+      });
+    });
+    await renamed;
     await authService.logout();
   });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
+import Database from 'better-sqlite3';
 import type { AuthSession } from '../../src/platform/auth/wire';
 import { createPasswordResetMail } from '../src/auth/index';
 import { startTestBackend, postJson } from './backend-fixture';
@@ -94,12 +95,17 @@ describe('sessions', () => {
     expect((await postJson(backend, '/auth/v1/token', { refreshToken: session.refreshToken })).statusCode).toBe(400);
     expect((await postJson(backend, '/auth/v1/token', { refreshToken: next.refreshToken })).statusCode).toBe(200);
 
+    // Renewed tokens stay in the session of their sign-in; each sign-in is a session of its own.
+    const { sessionId } = await backend.ctx.verifyIdToken(session.idToken);
     await expect(backend.ctx.verifyIdToken(next.idToken)).resolves.toEqual({
       uid: created.user.uid,
       email: 'mixed.case@example.com',
       emailVerified: false,
       expiresAt: expect.closeTo(Date.now() + backend.config.idTokenTtl * 1000, -4),
+      sessionId: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
     });
+    expect((await backend.ctx.verifyIdToken(next.idToken)).sessionId).toBe(sessionId);
+    expect((await backend.ctx.verifyIdToken(created.idToken)).sessionId).not.toBe(sessionId);
   });
 
   it('signing out revokes that refresh token only', async () => {
@@ -140,6 +146,25 @@ describe('sessions', () => {
 
     const second = await startTestBackend({ dataDir });
     await expect(second.ctx.verifyIdToken(session.idToken)).resolves.toMatchObject({ uid: session.user.uid });
+    await second.stop();
+  });
+
+  it('names the sessions of a data folder from before sessions had names at their next renewal', async () => {
+    const dataDir = fs.mkdtempSync(path.join(backend.config.dataDir, 'unnamed-'));
+    const first = await startTestBackend({ dataDir });
+    const session = (await postJson(first, '/auth/v1/signUp', { email: 'unnamed@example.com', password: 'secret1' })).json<AuthSession>();
+    await first.stop();
+    const db = new Database(path.join(dataDir, 'yarvo.sqlite'));
+    db.exec('ALTER TABLE auth_refresh_tokens DROP COLUMN session_id');
+    db.close();
+
+    const second = await startTestBackend({ dataDir });
+    const renew = async (refreshToken: string) => (await postJson(second, '/auth/v1/token', { refreshToken })).json<AuthSession>();
+    const renewed = await renew(session.refreshToken);
+    const again = await renew(renewed.refreshToken);
+    const { sessionId } = await second.ctx.verifyIdToken(renewed.idToken);
+    expect(sessionId).toEqual(expect.any(String));
+    expect((await second.ctx.verifyIdToken(again.idToken)).sessionId).toBe(sessionId);
     await second.stop();
   });
 });

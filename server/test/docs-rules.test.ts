@@ -12,6 +12,7 @@ const A = uid('alice');
 const B = uid('bob');
 const C = uid('carol');
 const D = uid('dave');
+const E = uid('erin');
 const AB = A + B;
 const BA = B + A;
 
@@ -76,7 +77,7 @@ describe('writes', () => {
   const cases: Array<[string, Identity, Write, Verdict]> = [
     ['no identity', null, set('users/' + A), 'unauthenticated'],
 
-    ['own user record', A, set('users/' + A), 'allowed'],
+    ['own user record', A, set('users/' + A, { uid: A }), 'allowed'],
     ["another's user record", A, update('users/' + B), 'permission-denied'],
     ['own preferences', A, set('usersPreferences/' + A), 'allowed'],
     ["another's preferences", A, set('usersPreferences/' + B), 'permission-denied'],
@@ -86,7 +87,7 @@ describe('writes', () => {
     ['own unblock', A, del(`activities/${A}/users/${B}`), 'allowed'],
     ["another's block list", A, set(`activities/${B}/users/${A}`), 'permission-denied'],
 
-    ['a like keyed by the writer', A, set(`liked/${B}/users/${A}`), 'allowed'],
+    ['a like keyed by the writer', A, set(`liked/${B}/users/${A}`, { uid: A }), 'allowed'],
     ['a like keyed by someone else', A, set(`liked/${A}/users/${B}`), 'permission-denied'],
     ['a pass keyed by the writer', A, set(`disliked/${B}/users/${A}`), 'allowed'],
     ['a pass keyed by someone else', A, set(`disliked/${C}/users/${B}`), 'permission-denied'],
@@ -103,12 +104,11 @@ describe('writes', () => {
     ["deleting another's order", A, del('orders/bobOrder'), 'permission-denied'],
     ['deleting ones own order', A, del('orders/aliceOrder'), 'allowed'],
 
-    ['a message in own conversation', A, set(`messages/${AB}/chat/m`, { sender: A }), 'allowed'],
-    ['a message with the halves swapped', A, set(`messages/${BA}/chat/m`, { sender: A }), 'allowed'],
-    ['a message to oneself', A, set(`messages/${A + A}/chat/m`, { sender: A }), 'allowed'],
-    ['a message in a conversation of others', A, set(`messages/${B + C}/chat/m`, { sender: A }), 'permission-denied'],
-    ['a message posing as the partner', A, set(`messages/${AB}/chat/m`, { sender: B }), 'permission-denied'],
-    ['a message without sender', A, set(`messages/${AB}/chat/m`, { body: 'x' }), 'permission-denied'],
+    ['a message in own conversation', A, set(`messages/${BA}/chat/m`, { sender: A, receiver: B }), 'allowed'],
+    ['a message to oneself', A, set(`messages/${A + A}/chat/m`, { sender: A, receiver: A }), 'allowed'],
+    ['a message in a conversation of others', A, set(`messages/${C + B}/chat/m`, { sender: A, receiver: B }), 'permission-denied'],
+    ['a message posing as the partner', A, set(`messages/${BA}/chat/m`, { sender: B, receiver: A }), 'permission-denied'],
+    ['a message without sender', A, set(`messages/${BA}/chat/m`, { body: 'x', receiver: B }), 'permission-denied'],
     ['a conversation id of the wrong length', A, set(`messages/${A}x/chat/m`, { sender: A }), 'permission-denied'],
     ['editing ones own message', A, update(`messages/${AB}/chat/fromAlice`, { body: 'edited' }), 'allowed'],
     ['changing the sender of ones message', A, update(`messages/${AB}/chat/fromAlice`, { sender: B }), 'permission-denied'],
@@ -116,11 +116,11 @@ describe('writes', () => {
     ["editing the partner's message", A, update(`messages/${AB}/chat/fromBob`, { body: 'x' }), 'permission-denied'],
     ["deleting the partner's message", A, del(`messages/${AB}/chat/fromBob`), 'permission-denied'],
 
-    ["the receiver's conversation entry", A, set(`userLastMessages/${B}/allchats/${AB}`), 'allowed'],
+    ["the receiver's conversation entry", A, set(`userLastMessages/${B}/allchats/${BA}`, { id: BA, uid: A }), 'allowed'],
     ['ones own conversation entry', A, update(`userLastMessages/${A}/allchats/${BA}`, { read: true }), 'allowed'],
     ['deleting ones own conversation entry', A, del(`userLastMessages/${A}/allchats/${AB}`), 'allowed'],
-    ['an entry for a third person', A, set(`userLastMessages/${C}/allchats/${AB}`), 'permission-denied'],
-    ['an entry of a conversation of others', A, set(`userLastMessages/${B}/allchats/${B + C}`), 'permission-denied'],
+    ['an entry for a third person', A, set(`userLastMessages/${C}/allchats/${BA}`, { id: BA, uid: A }), 'permission-denied'],
+    ['an entry of a conversation of others', A, set(`userLastMessages/${B}/allchats/${C + B}`, { id: C + B, uid: A }), 'permission-denied'],
 
     ['a report in ones own name', A, set('reports/new', { reporter: A, user: B, reason: 'Underage user' }), 'allowed'],
     ['a report merged into a new document', A, set('reports/new', { reporter: A }, true), 'allowed'],
@@ -146,7 +146,7 @@ describe('writes', () => {
   });
 
   it('refuses a whole commit for one refused write, naming its path', () => {
-    const denial = commitDenial(A, [set('users/' + A), set('wallet/' + B, { balance: 1 })], lookup);
+    const denial = commitDenial(A, [set('users/' + A, { uid: A }), set('wallet/' + B, { balance: 1 })], lookup);
     expect(denial?.code).toBe('permission-denied');
     expect(denial?.message).toContain(`"wallet/${B}"`);
   });
@@ -175,8 +175,8 @@ describe('guarded commit', () => {
 
   it('applies an allowed commit', () => {
     const engine = new DocumentEngine();
-    guardedCommit(engine, A, [set('users/' + A, { name: 'Alice' }), set(`liked/${B}/users/${A}`, { name: 'Alice' })]);
-    expect(engine.get(`liked/${B}/users/${A}`)?.data).toEqual({ name: 'Alice' });
+    guardedCommit(engine, A, [set('users/' + A, { uid: A, name: 'Alice' }), set(`liked/${B}/users/${A}`, { uid: A, name: 'Alice' })]);
+    expect(engine.get(`liked/${B}/users/${A}`)?.data).toEqual({ uid: A, name: 'Alice' });
   });
 });
 
@@ -305,7 +305,10 @@ describe('blocks', () => {
     ...stored,
     [`activities/${B}/users/${A}`]: { uid: A, action: 'blocked', timestamp: 1 },
     [`userLastMessages/${B}/allchats/${BA}`]: { id: BA, uid: A, name: 'Alice', read: false },
+    [`userLastMessages/${A}/allchats/${BA}`]: { id: BA, uid: B, name: 'Bob', read: false },
     [`wallet/${A}`]: { balance: 100_000, unlocked: true },
+    [`messages/${BA}/chat/earlier`]: { body: 'hi', sender: A, receiver: B },
+    [`messages/${BA}/chat/answer`]: { body: 'hello', sender: B, receiver: A },
   };
   const blockedLookup = (path: string) => blockedStore[path];
   const message = (sender: string) => ({ body: 'hi', isImage: false, sender, receiver: sender === A ? B : A, order: -1, blocked: false });
@@ -316,8 +319,12 @@ describe('blocks', () => {
     ["the blocked user's entry in the blocker's list", A, set(`userLastMessages/${B}/allchats/${BA}`, entry(A)), 'permission-denied'],
     ['a message from the blocker to the blocked user', B, set(`messages/${BA}/chat/new`, message(B)), 'allowed'],
     ["the blocker's entry in the blocked user's list", B, set(`userLastMessages/${A}/allchats/${BA}`, entry(B)), 'allowed'],
-    ['a message from someone else to the blocker', C, set(`messages/${B + C}/chat/new`, { ...message(C), receiver: B }), 'allowed'],
+    ['a message from someone else to the blocker', C, set(`messages/${C + B}/chat/new`, { ...message(C), receiver: B }), 'allowed'],
     ['the blocked user marking their own entry read', A, update(`userLastMessages/${A}/allchats/${BA}`, { read: true }), 'allowed'],
+    ['the blocked user deleting an earlier message', A, del(`messages/${BA}/chat/earlier`), 'permission-denied'],
+    ['the blocked user editing an earlier message', A, update(`messages/${BA}/chat/earlier`, { body: 'gone' }), 'permission-denied'],
+    ['the blocker deleting their own message', B, del(`messages/${BA}/chat/answer`), 'allowed'],
+    ['the blocked user deleting their own entry', A, del(`userLastMessages/${A}/allchats/${BA}`), 'allowed'],
     ["deleting the other party's entry", A, del(`userLastMessages/${B}/allchats/${BA}`), 'permission-denied'],
     ["deleting the other party's entry, not blocked", B, del(`userLastMessages/${A}/allchats/${BA}`), 'permission-denied'],
   ];
@@ -345,14 +352,114 @@ describe('blocks', () => {
   });
 });
 
+/**
+ * Another user is shown these documents as the writer's: whatever names a
+ * person is refused unless it is the writer, and the name and pictures come
+ * from the writer's stored record, so a copy one rename behind still lands.
+ */
+describe('fields that name a person', () => {
+  const DA = D + A;
+  const alice = { uid: A, name: 'Alice', photos: ['alice-1.webp', 'alice-2.webp'], dob: '1990-04-02', gender: 'Female', city: 'Leeds', likePoints: 20 };
+  const dave = { uid: D, name: 'Dave', city: 'York' };
+  const people: Record<string, DocData> = {
+    [`users/${A}`]: alice,
+    [`users/${D}`]: dave,
+    [`messages/${AB}/chat/oldSpelling`]: { sender: A, receiver: B, body: 'hi' },
+    [`userLastMessages/${A}/allchats/${AB}`]: { id: AB, uid: B, name: 'Bob', read: false },
+    [`liked/${B}/users/${A}`]: { ...alice, timestamp: 1 },
+  };
+  const message = (data: DocData = {}) => ({ body: 'hi', isImage: false, sender: A, receiver: B, order: -1, blocked: false, ...data });
+  const entry = (data: DocData = {}) => ({ id: BA, image: 'alice-1.webp', uid: A, name: 'Alice', lastMessage: 'hi', order: -1, read: false, ...data });
+  const like = (data: DocData = {}) => ({ ...alice, timestamp: 1, ...data });
+
+  const cases: Array<[string, Identity, Write, Verdict]> = [
+    ["the other party's entry as the app writes it", A, set(`userLastMessages/${B}/allchats/${BA}`, entry()), 'allowed'],
+    ["the other party's entry in the name of a third", A, set(`userLastMessages/${B}/allchats/${BA}`, entry({ uid: C })), 'permission-denied'],
+    ["the other party's entry without uid", A, set(`userLastMessages/${B}/allchats/${BA}`, entry({ uid: undefined })), 'permission-denied'],
+    ["the other party's entry of another conversation", A, set(`userLastMessages/${B}/allchats/${BA}`, entry({ id: C + A })), 'permission-denied'],
+    ["the other party's entry under the lesser uid first", A, set(`userLastMessages/${B}/allchats/${AB}`, entry({ id: AB })), 'permission-denied'],
+    ["an update of the other party's entry to a third", A, update(`userLastMessages/${B}/allchats/${BA}`, { uid: C }), 'permission-denied'],
+    ['marking ones own entry read', A, update(`userLastMessages/${A}/allchats/${AB}`, { read: true }), 'allowed'],
+    ['deleting ones own entry stored under the lesser uid first', A, del(`userLastMessages/${A}/allchats/${AB}`), 'allowed'],
+
+    ['a like as the app writes it', A, set(`liked/${B}/users/${A}`, like()), 'allowed'],
+    ['a like in the name of a third', A, set(`liked/${B}/users/${A}`, like({ uid: C, name: 'Carol' })), 'permission-denied'],
+    ['a like without uid', A, set(`liked/${B}/users/${A}`, like({ uid: undefined })), 'permission-denied'],
+    ['a like turned to a third by an update', A, update(`liked/${B}/users/${A}`, { uid: C }), 'permission-denied'],
+
+    ['a message to the other party', A, set(`messages/${BA}/chat/new`, message()), 'allowed'],
+    ['a message to a third', A, set(`messages/${BA}/chat/new`, message({ receiver: C })), 'permission-denied'],
+    ['a message without receiver', A, set(`messages/${BA}/chat/new`, message({ receiver: undefined })), 'permission-denied'],
+    ['a message to oneself', A, set(`messages/${A + A}/chat/new`, message({ receiver: A })), 'allowed'],
+    ['a message to the other party in ones own conversation', A, set(`messages/${A + A}/chat/new`, message()), 'permission-denied'],
+    ['a new message under the lesser uid first', A, set(`messages/${AB}/chat/new`, message()), 'permission-denied'],
+    ['editing a message stored under the lesser uid first', A, update(`messages/${AB}/chat/oldSpelling`, { body: 'edited' }), 'allowed'],
+    ['readdressing a stored message to a third', A, update(`messages/${AB}/chat/oldSpelling`, { receiver: C }), 'permission-denied'],
+  ];
+  it.each(cases)('%s: %s', (_label, identity, write, verdict) => {
+    expect(verdictOf(commitDenial(identity, [write], (path) => people[path]))).toBe(verdict);
+  });
+
+  function storeOf(): DocumentEngine {
+    const engine = new DocumentEngine();
+    engine.commit(Object.entries(people).map(([path, data]) => set(path, data)));
+    return engine;
+  }
+  const stored = (engine: DocumentEngine, path: string) => engine.get(path)?.data;
+
+  it("stores the writer's name and first photo in the other party's entry, whatever the entry says", () => {
+    const engine = storeOf();
+    guardedCommit(engine, A, [set(`userLastMessages/${B}/allchats/${BA}`, entry({ name: 'Support Team', image: 'support.webp' }))]);
+    expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)).toEqual(entry());
+  });
+
+  it('stores an empty picture for a writer without photos, and keeps an own entry as written', () => {
+    const engine = storeOf();
+    const toAlice = { id: DA, uid: D, name: 'Dave', image: 'alice-1.webp', lastMessage: 'hi', order: -1, read: false };
+    guardedCommit(engine, D, [set(`userLastMessages/${A}/allchats/${DA}`, toAlice), set(`userLastMessages/${D}/allchats/${D + D}`, { ...toAlice, image: 'mine.webp' })]);
+    expect(stored(engine, `userLastMessages/${A}/allchats/${DA}`)?.['image']).toBe('');
+    expect(stored(engine, `userLastMessages/${D}/allchats/${D + D}`)?.['image']).toBe('mine.webp');
+  });
+
+  it("stores the writer's shown fields in a like, leaving out those their record lacks", () => {
+    const engine = storeOf();
+    const forged = { uid: D, name: 'Support Team', photos: ['support.webp'], dob: '2000-01-01', gender: 'Male', city: 'Paris', timestamp: 1 };
+    guardedCommit(engine, D, [set(`liked/${B}/users/${D}`, forged)]);
+    expect(stored(engine, `liked/${B}/users/${D}`)).toEqual({ uid: D, name: 'Dave', city: 'York', timestamp: 1 });
+  });
+
+  it('takes the new name from a rename queued ahead of a message and of a like in the same commit', () => {
+    const engine = storeOf();
+    const rename = update(`users/${A}`, { name: 'Alicia', uid: A });
+    guardedCommit(engine, A, [rename, set(`messages/${BA}/chat/new`, message()), set(`userLastMessages/${B}/allchats/${BA}`, entry())]);
+    guardedCommit(engine, A, [update(`users/${A}`, { photos: ['alice-2.webp'], uid: A }), set(`liked/${B}/users/${A}`, like())]);
+
+    expect(stored(engine, `messages/${BA}/chat/new`)).toEqual(message());
+    expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)).toEqual(entry({ name: 'Alicia' }));
+    expect(stored(engine, `liked/${B}/users/${A}`)).toEqual(like({ name: 'Alicia', photos: ['alice-2.webp'] }));
+  });
+
+  it('lets the owner mark a received entry read and delete it', () => {
+    const engine = storeOf();
+    guardedCommit(engine, A, [set(`userLastMessages/${B}/allchats/${BA}`, entry())]);
+    guardedCommit(engine, B, [update(`userLastMessages/${B}/allchats/${BA}`, { read: true })]);
+    expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)?.['read']).toBe(true);
+    guardedCommit(engine, B, [del(`userLastMessages/${B}/allchats/${BA}`)]);
+    expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)).toBeUndefined();
+  });
+});
+
 describe('values of own documents', () => {
   const valueStore: Record<string, DocData> = {
     [`wallet/${A}`]: { balance: 100_000, unlocked: true },
     [`wallet/${B}`]: { balance: Number.MAX_SAFE_INTEGER - 1, unlocked: true },
     [`users/${A}`]: { uid: A, name: 'Alice', banned: false },
     [`users/${B}`]: { uid: B, name: 'Bob', banned: true, emailVerified: true },
+    // Stored before the record had to name its own account.
+    [`users/${D}`]: { uid: C, email: 'carol@example.com', emailVerified: 'yes', banned: false },
   };
-  const verified: AccountFacts = { emailVerified: (who) => who === C };
+  const addresses: Record<string, string> = { [A]: 'alice@example.com', [B]: 'bob@example.com', [C]: 'carol@example.com' };
+  const verified: AccountFacts = { emailVerified: (who) => who === C, email: (who) => addresses[who] };
   const valueLookup = (path: string) => valueStore[path];
   const inc = (n: number) => ({ balance: new IncrementValue(n) });
 
@@ -384,6 +491,25 @@ describe('values of own documents', () => {
     ['recording a verified address', C, set(`users/${C}`, { uid: C, banned: false, emailVerified: true }), 'allowed'],
     ['an update of a record verified before', B, update(`users/${B}`, { emailVerified: true, name: 'Bob' }), 'allowed'],
     ['clearing the verified flag', B, update(`users/${B}`, { emailVerified: false }), 'allowed'],
+    ...(['true', 1, 'yes', [true], { ok: true }] as unknown[]).flatMap((flag): Array<[string, Identity, Write, Verdict]> => [
+      [`an emailVerified of ${JSON.stringify(flag)}`, A, update(`users/${A}`, { emailVerified: flag }), 'permission-denied'],
+      [`a registration with emailVerified ${JSON.stringify(flag)}`, E, set(`users/${E}`, { uid: E, banned: false, emailVerified: flag }), 'permission-denied'],
+    ]),
+
+    ['a registration naming another account', E, set(`users/${E}`, { uid: B, email: 'bob@example.com', banned: false }), 'permission-denied'],
+    ['a registration with the own address', C, set(`users/${C}`, { uid: C, email: 'carol@example.com', banned: false }), 'allowed'],
+    ['a registration of an account without an address', A, set(`users/${A}`, { uid: A, email: '', banned: false }), 'allowed'],
+    ['a registration without a uid', C, set(`users/${C}`, { email: '', banned: false }), 'allowed'],
+    ['changing ones uid to another account', A, update(`users/${A}`, { uid: B }), 'permission-denied'],
+    ['merging another uid into ones record', A, set(`users/${A}`, { uid: B }, true), 'permission-denied'],
+    ['turning the uid into a map', A, update(`users/${A}`, { 'uid.of': A }), 'permission-denied'],
+    ['claiming the address of another account', A, update(`users/${A}`, { email: 'bob@example.com', uid: A }), 'permission-denied'],
+    ['writing the own address', A, update(`users/${A}`, { email: 'alice@example.com', uid: A }), 'allowed'],
+    ['writing an address in other letters', A, update(`users/${A}`, { email: 'Alice@example.com', uid: A }), 'permission-denied'],
+    ['turning the address into a map', A, update(`users/${A}`, { 'email.of': 'x' }), 'permission-denied'],
+    ['an address as null', A, update(`users/${A}`, { email: null }), 'permission-denied'],
+    ['an update that leaves a stored foreign uid and address alone', D, update(`users/${D}`, { name: 'Dave' }), 'allowed'],
+    ['restating stored values as they are', D, set(`users/${D}`, { uid: C, email: 'carol@example.com', emailVerified: 'yes', name: 'Dave' }, true), 'allowed'],
   ];
   it.each(cases)('%s: %s', (_label, identity, write, verdict) => {
     expect(verdictOf(commitDenial(identity, [write], valueLookup, verified))).toBe(verdict);

@@ -119,7 +119,7 @@ describe('document socket', () => {
           t: 'commit',
           writes: [
             { op: 'set', path: `wallet/${A}`, data: { balance: 10_000 } },
-            { op: 'set', path: `messages/${A + B}/chat/m1`, data: { sender: A, body: 'hi', createdAt: { $ts: sentAt } } },
+            { op: 'set', path: `messages/${B + A}/chat/m1`, data: { sender: A, receiver: B, body: 'hi', createdAt: { $ts: sentAt } } },
           ],
         }),
       ).toMatchObject({ ok: true });
@@ -129,7 +129,7 @@ describe('document socket', () => {
         ok: true,
         doc: { path: `wallet/${A}`, id: A, data: { balance: 5000 } },
       });
-      expect(await client.request({ t: 'query', query: { collection: `messages/${A + B}/chat`, where: [['createdAt', '>=', { $ts: sentAt }]] } })).toMatchObject({
+      expect(await client.request({ t: 'query', query: { collection: `messages/${B + A}/chat`, where: [['createdAt', '>=', { $ts: sentAt }]] } })).toMatchObject({
         ok: true,
         docs: [{ id: 'm1', data: { sender: A, body: 'hi', createdAt: { $ts: sentAt } } }],
       });
@@ -204,7 +204,8 @@ describe('document socket', () => {
         docs: [{ path: own, id: A + A, data: { lastMessage: 'note to self', order: -1 } }],
       });
 
-      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { lastMessage: 'hi', order: -2 } }] });
+      await sender.request({ t: 'commit', writes: [{ op: 'set', path: `users/${B}`, data: { name: 'Bob' } }] });
+      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { id: B + A, uid: B, lastMessage: 'hi', order: -2 } }] });
       // Only the list's owner may delete an entry from it.
       await owner.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
       await owner.waitFor((f) => f.t === 'queryChanges' && f.changes[0]?.type === 'removed');
@@ -212,7 +213,8 @@ describe('document socket', () => {
         {
           t: 'queryChanges',
           listenId: listen.id,
-          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { lastMessage: 'hi', order: -2 } }],
+          // The name and picture come from the sender's stored record, which has a name and no photos.
+          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { id: B + A, uid: B, name: 'Bob', image: '', lastMessage: 'hi', order: -2 } }],
         },
         { t: 'queryChanges', listenId: listen.id, changes: [{ type: 'removed', path: entry, oldIndex: 0, newIndex: -1 }] },
       ]);

@@ -73,7 +73,7 @@ describe('object names', () => {
 });
 
 describe('uploads', () => {
-  it('stores a picture under images/ and makes its upright 800x1400 WebP copy', async () => {
+  it('stores a picture under images/ and makes its upright WebP copy', async () => {
     const original = await halvesPicture(6);
     const res = await upload('images/1700000000000.jpg', original, 'image/jpeg');
     expect(res.statusCode).toBe(200);
@@ -95,13 +95,48 @@ describe('uploads', () => {
     expect(copy.statusCode).toBe(200);
     expect(copy.headers['content-type']).toBe('image/webp');
     const meta = await sharp(copy.rawPayload).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 800, 1400]);
-    // Turned by its EXIF orientation before cropping: red on top, blue below.
-    const [top, bottom] = [await pixel(copy.rawPayload, 400, 20), await pixel(copy.rawPayload, 400, 1380)];
+    // Turned by its EXIF orientation first (200x100 becomes 100x200), and not enlarged: red on top, blue below.
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 100, 200]);
+    const [top, bottom] = [await pixel(copy.rawPayload, 50, 5), await pixel(copy.rawPayload, 50, 195)];
     expect(top[0]).toBeGreaterThan(200);
     expect(top[2]).toBeLessThan(60);
     expect(bottom[2]).toBeGreaterThan(200);
     expect(bottom[0]).toBeLessThan(60);
+  });
+
+  /** Red at the left edge, blue at the right, green at the top and yellow at the bottom, grey between. */
+  function edgesPicture(width: number, height: number): Promise<Buffer> {
+    const band = Math.max(4, Math.round(Math.min(width, height) / 20));
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+      <rect width="${width}" height="${height}" fill="#888"/>
+      <rect width="${band}" height="${height}" fill="#f00"/><rect x="${width - band}" width="${band}" height="${height}" fill="#00f"/>
+      <rect x="${band}" width="${width - 2 * band}" height="${band}" fill="#0f0"/>
+      <rect x="${band}" y="${height - band}" width="${width - 2 * band}" height="${band}" fill="#ff0"/></svg>`;
+    return sharp(Buffer.from(svg)).png().toBuffer();
+  }
+
+  it.each([
+    { shape: 'a landscape picture', size: [1600, 900], copy: [800, 450] },
+    { shape: 'a tall picture', size: [1000, 2000], copy: [700, 1400] },
+    { shape: 'a picture of the bound’s shape', size: [1600, 2800], copy: [800, 1400] },
+    { shape: 'a small picture, not enlarged', size: [400, 300], copy: [400, 300] },
+  ])('keeps the whole of $shape within 800x1400', async ({ size: [width, height], copy: [copyWidth, copyHeight] }) => {
+    const name = `whole-${width}x${height}`;
+    expect((await upload(`images/${name}.png`, await edgesPicture(width, height), 'image/png')).statusCode).toBe(200);
+
+    const copy = (await media(`images/imagesYarvo/${name}_800x1400.webp`)).rawPayload;
+    const meta = await sharp(copy).metadata();
+    expect([meta.width, meta.height]).toEqual([copyWidth, copyHeight]);
+    // Each edge's colour is still there: nothing was cut off.
+    const [midX, midY] = [Math.floor(copyWidth / 2), Math.floor(copyHeight / 2)];
+    const edges = await Promise.all([
+      pixel(copy, 1, midY),
+      pixel(copy, copyWidth - 2, midY),
+      pixel(copy, midX, 1),
+      pixel(copy, midX, copyHeight - 2),
+    ]);
+    const main = (rgb: number[]) => rgb.map((c) => (c > 180 ? 1 : c < 70 ? 0 : -1)).join('');
+    expect(edges.map(main)).toEqual(['100', '001', '010', '110']);
   });
 
   it('names the copy after the file name up to its first dot, as the app addresses it', async () => {
@@ -238,7 +273,7 @@ describe('reads', () => {
       headers: { accept: 'image/avif,image/webp,image/apng,*/*;q=0.8' },
     });
     expect(res.headers['content-type']).toBe('image/webp');
-    expect((await sharp(res.rawPayload).metadata()).width).toBe(800);
+    expect((await sharp(res.rawPayload).metadata()).format).toBe('webp');
   });
 
   it('keeps served uploads from running as pages', async () => {

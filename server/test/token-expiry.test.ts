@@ -3,6 +3,7 @@
 // fresh token to its open connections before then.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { filter, firstValueFrom } from 'rxjs';
 import type { AuthSession } from '../../src/platform/auth/wire';
 import { RestAuth } from '../../src/platform/auth/rest-auth';
 import { MemorySessionStore } from '../../src/platform/auth/session-store';
@@ -13,7 +14,7 @@ import { AUTH_TOKEN_EVENT } from '../../src/shared/socket-auth';
 import { identifiedSocket, type AppSocket } from '../../src/services/socket-factory';
 import { startTestBackend } from './backend-fixture';
 import { DocSocketClient } from './doc-socket-client';
-import { client, connected } from './sockets-fixture';
+import { client, connected, next, type ClientSocket } from './sockets-fixture';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 const room = BUILT_IN_CHAT_ROOMS[0].roomName;
@@ -32,8 +33,14 @@ async function expiryOf(backend: TestBackend, token: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, expiresAt! - Date.now() + 10));
 }
 
-function joinAck(socket: { emit(event: string, ...args: unknown[]): unknown }): Promise<unknown> {
-  return new Promise((resolve) => socket.emit('join chatroom', room, resolve));
+type Emitter = { emit(event: string, ...args: unknown[]): unknown };
+
+function acked(socket: Emitter, event: string, payload: unknown): Promise<unknown> {
+  return new Promise((resolve) => socket.emit(event, payload, resolve));
+}
+
+function joinAck(socket: Emitter): Promise<unknown> {
+  return acked(socket, 'join chatroom', room);
 }
 
 describe('a connection whose token has expired', () => {
@@ -79,6 +86,39 @@ describe('a connection whose token has expired', () => {
   });
 });
 
+describe('a random-chat search whose token has expired', () => {
+  let env: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => (env = await start(2)));
+  afterAll(() => env.backend.stop());
+
+  it('is passed over by newcomers until it hands over a fresh token, and then paired with one who waited', async () => {
+    const lapsing = await env.signUp('searching@example.com');
+    const newcomer = await env.signUp('newcomer@example.com');
+    const searching = await connected(client(env.urls.randomChat, lapsing.idToken));
+    const starts: string[] = [];
+    searching.on('chat start', ({ uid }: { uid: string }) => starts.push(`searching with ${uid}`));
+    try {
+      expect(await acked(searching, 'info', { uid: lapsing.user.uid })).toEqual({ ok: true });
+      await expiryOf(env.backend, lapsing.idToken);
+
+      const renew = async (session: AuthSession) =>
+        (await env.backend.http.inject({ method: 'POST', url: '/auth/v1/token', payload: { refreshToken: session.refreshToken } })).json<AuthSession>();
+      const other = await connected(client(env.urls.randomChat, (await renew(newcomer)).idToken));
+      other.on('chat start', ({ uid }: { uid: string }) => starts.push(`newcomer with ${uid}`));
+      expect(await acked(other, 'info', { uid: newcomer.user.uid })).toEqual({ ok: true });
+      expect(starts).toEqual([]);
+
+      const paired = Promise.all([next(other, 'chat start'), next(searching, 'chat start')]);
+      expect(await acked(searching, AUTH_TOKEN_EVENT, { token: (await renew(lapsing)).idToken })).toEqual({ ok: true });
+      await paired;
+      expect(starts.sort()).toEqual([`newcomer with ${lapsing.user.uid}`, `searching with ${newcomer.user.uid}`]);
+      other.close();
+    } finally {
+      searching.close();
+    }
+  });
+});
+
 describe('the app on a long session', () => {
   let env: Awaited<ReturnType<typeof start>>;
   beforeAll(async () => (env = await start(4)));
@@ -108,6 +148,123 @@ describe('the app on a long session', () => {
     } finally {
       transport.dispose();
       rooms.disconnect();
+      await auth.signOut();
+    }
+  });
+});
+
+describe('an app whose token lapses before its renewal gets through', () => {
+  let env: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => (env = await start(4)));
+  afterAll(() => env.backend.stop());
+
+  const signIn = async (email: string) =>
+    (await env.backend.http.inject({ method: 'POST', url: '/auth/v1/signIn', payload: { email, password: 'secret-pass' } })).json<AuthSession>();
+  const chatMessage = (body: string) => ({ body, createdAt: 1, order: 1 });
+
+  it('hears nothing on its open connections until the renewed token, then only what changed meanwhile', async () => {
+    // The renewal waits, as on a phone that is offline, until the test lets it through.
+    let letRenewalThrough = () => {};
+    const renewalHeld = new Promise<void>((resolve) => (letRenewalThrough = resolve));
+    const auth = new RestAuth({
+      authUrl: `${env.urls.http}/auth/v1`,
+      store: new MemorySessionStore(),
+      fetch: async (input, init) => {
+        if (String(input).endsWith('/token')) await renewalHeld;
+        return fetch(input, init);
+      },
+    });
+    const { user } = await auth.createUserWithEmailAndPassword('lapsing@example.com', 'secret-pass');
+    const first = await user.getIdToken();
+    const uid = user.uid;
+    const other = await env.signUp('lapsing-other@example.com');
+    const { engine } = env.backend.ctx;
+    engine.commit([
+      { op: 'set', path: `users/${uid}`, data: { uid, name: 'Lapsing' } },
+      { op: 'set', path: `wallet/${uid}`, data: { balance: 1 } },
+      { op: 'set', path: `userLastMessages/${uid}/allchats/a`, data: { order: -1, read: true } },
+    ]);
+
+    const transport = new WebSocketTransport({ url: env.wsUrl, idToken$: auth.idToken$, createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike });
+    const heard = { profile: [] as unknown[], wallet: [] as unknown[], chats: [] as string[][] };
+    let chatList: string[] = [];
+    const failed = (error: unknown) => expect.fail(String(error));
+    transport.listen({ doc: `users/${uid}` }, (snap) => heard.profile.push(snap.data?.['name']), failed);
+    transport.listen({ doc: `wallet/${uid}` }, (snap) => heard.wallet.push(snap.data?.['balance']), failed);
+    transport.listen(
+      { query: { collection: `userLastMessages/${uid}/allchats`, orderBy: [['order', 'asc']] } },
+      (snap) => {
+        heard.chats.push(snap.changes.map((change) => `${change.type} ${change.doc.id}`));
+        chatList = snap.docs.map((doc) => `${doc.id} ${doc.data['read']}`);
+      },
+      failed,
+    );
+
+    const rooms = identifiedSocket(env.urls.chatRooms, { transports: ['websocket'] }, auth.idToken$);
+    const random = identifiedSocket(env.urls.randomChat, { transports: ['websocket'], autoConnect: false }, auth.idToken$);
+    const roomMessages: string[] = [];
+    const randomMessages: string[] = [];
+    rooms.on('message', (message: { body: string }) => roomMessages.push(message.body));
+    random.on('message', (message: { body: string }) => randomMessages.push(message.body));
+    let partner: ClientSocket | undefined;
+    let otherRooms: ClientSocket | undefined;
+    try {
+      expect(await joinAck(rooms)).toEqual({ ok: true });
+      random.connect();
+      const paired = new Promise((resolve) => random.on('chat start', resolve));
+      expect(await acked(random, 'info', { uid })).toEqual({ ok: true });
+      partner = await connected(client(env.urls.randomChat, other.idToken));
+      expect(await acked(partner, 'info', { uid: other.user.uid })).toEqual({ ok: true });
+      await paired;
+      await transport.get(`users/${uid}`);
+      expect(heard).toEqual({ profile: ['Lapsing'], wallet: [1], chats: [['added a']] });
+
+      await expiryOf(env.backend, first);
+      engine.commit([
+        { op: 'update', path: `wallet/${uid}`, data: { balance: 2 } },
+        { op: 'set', path: `userLastMessages/${uid}/allchats/b`, data: { order: -2, read: false } },
+        { op: 'update', path: `userLastMessages/${uid}/allchats/a`, data: { read: false } },
+      ]);
+      const otherToken = (await signIn('lapsing-other@example.com')).idToken;
+      otherRooms = await connected(client(env.urls.chatRooms, otherToken));
+      expect(await joinAck(otherRooms)).toEqual({ ok: true });
+      const roomMessage = (body: string) => ({ roomName: room, message: { ...chatMessage(body), sender: other.user.uid } });
+      expect(await acked(otherRooms, 'message', roomMessage('while lapsed'))).toEqual({ ok: true });
+      expect(await acked(partner, AUTH_TOKEN_EVENT, { token: otherToken })).toEqual({ ok: true });
+      expect(await acked(partner, 'message', chatMessage('while lapsed'))).toEqual({ ok: true });
+
+      // Each connection answers these after whatever it was sent before them.
+      await expect(transport.get(`users/${uid}`)).rejects.toMatchObject({ code: 'unauthenticated' });
+      expect(await joinAck(rooms)).toMatchObject({ error: { code: 'unauthenticated' } });
+      expect(await acked(random, 'message', chatMessage('from the lapsed side'))).toMatchObject({ error: { code: 'unauthenticated' } });
+      expect(heard).toEqual({ profile: ['Lapsing'], wallet: [1], chats: [['added a']] });
+      expect(roomMessages).toEqual([]);
+      expect(randomMessages).toEqual([]);
+
+      const renewed = firstValueFrom(auth.idToken$.pipe(filter((token) => token !== null && token !== first)));
+      letRenewalThrough();
+      await renewed;
+      // The renewed token went out on every connection before these requests.
+      await transport.get(`users/${uid}`);
+      expect(heard).toEqual({ profile: ['Lapsing'], wallet: [1, 2], chats: [['added a'], ['added b', 'modified a']] });
+      expect(chatList).toEqual(['b false', 'a false']);
+      expect(await joinAck(rooms)).toEqual({ ok: true });
+
+      const roomAfter = next(otherRooms, 'message');
+      const ours = new Promise((resolve) => rooms.on('message', resolve));
+      expect(await acked(otherRooms, 'message', roomMessage('after renewal'))).toEqual({ ok: true });
+      await Promise.all([roomAfter, ours]);
+      expect(roomMessages).toEqual(['after renewal']);
+      const theirs = new Promise((resolve) => random.on('message', resolve));
+      expect(await acked(partner, 'message', chatMessage('after renewal'))).toEqual({ ok: true });
+      await theirs;
+      expect(randomMessages).toEqual(['after renewal']);
+    } finally {
+      transport.dispose();
+      rooms.disconnect();
+      random.disconnect();
+      partner?.close();
+      otherRooms?.close();
       await auth.signOut();
     }
   });

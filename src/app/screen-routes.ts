@@ -19,7 +19,7 @@ export const routeTable: Routes = [
   { path: 'preferences', loadChildren: () => import('../pages/profile/preferences/preferences.module').then((m) => m.PreferencesPageModule) },
   loginRoute,
   { path: 'messages', loadChildren: () => import('../pages/messaging/messages/messages.module').then((m) => m.MessagesPageModule) },
-  { path: 'send-message', loadChildren: () => import('./send-message/send-message.module').then((m) => m.SendMessagePageModule) },
+  { path: 'send-message', loadChildren: () => import('../pages/send-message/send-message.module').then((m) => m.SendMessagePageModule) },
   { path: 'email-auth', loadChildren: () => import('../pages/signin/email-auth/email-auth.module').then((m) => m.EmailAuthPageModule) },
   { path: 'earn', loadChildren: () => import('../pages/wallet/earn/earn.module').then((m) => m.EarnPageModule) },
   { path: 'new-post', loadChildren: () => import('../pages/feed/new-post/new-post.module').then((m) => m.NewPostPageModule) },

@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, type Type } from '@angular/core';
 import type {
   ActionSheetController,
   AlertController,
@@ -45,6 +45,11 @@ export class IonicControllers {
 
   modal(): Promise<ModalController> {
     return this.get((ionic) => ionic.ModalController);
+  }
+
+  /** The loader of the send-message dialog, which services may open but not import. */
+  sendMessageDialog(): Promise<() => Promise<Type<unknown>>> {
+    return Promise.all([import('./send-message-dialog'), this.injector]).then(([dialog, injector]) => injector.get(dialog.SEND_MESSAGE_DIALOG));
   }
 
   platform(): Promise<Platform> {

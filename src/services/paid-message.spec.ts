@@ -2,10 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SendMessagePage } from '../app/send-message/send-message.page';
 import { MessagesService } from './messages.service';
+import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
 import { UserService } from './user.service';
 import { MESSAGE_SENT_TEXT, NOT_ENOUGH_TOKENS_TEXT, PaidMessage } from './paid-message';
+
+/** Stands for the send-message dialog, which the app's root module provides. */
+class SendMessageDialog {}
 
 describe('a paid message from a profile or the likes list', () => {
   let dialogResult: unknown;
@@ -24,6 +27,7 @@ describe('a paid message from a profile or the likes list', () => {
       providers: [
         PaidMessage,
         { provide: ModalController, useValue: modals },
+        { provide: SEND_MESSAGE_DIALOG, useValue: async () => SendMessageDialog },
         { provide: MessagesService, useValue: { sendMsg } },
         { provide: UserService, useValue: { presentToast } },
       ],
@@ -40,7 +44,7 @@ describe('a paid message from a profile or the likes list', () => {
   it('sends the text as typed, notified, once Send is pressed with exactly 5,000 tokens', async () => {
     dialogResult = { status: true, message: '  hi there ' };
     await flow.writeTo('liker', { balance: 5000, unlocked: true });
-    expect(modals.create.mock.calls[0][0].component).toBe(SendMessagePage);
+    expect(modals.create.mock.calls[0][0].component).toBe(SendMessageDialog);
     expect(sendMsg).toHaveBeenCalledWith('  hi there ', false, 'liker', true);
     expect(presentToast).toHaveBeenCalledWith(MESSAGE_SENT_TEXT);
   });

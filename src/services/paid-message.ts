@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular';
 import { MESSAGE_GATE, NOT_ENOUGH_TOKENS_TEXT, MESSAGE_SENT_TEXT } from '../shared/paid-message';
 import type { SendMessageResult, WalletRecord } from '../shared/records';
 import { MessagesService } from './messages.service';
+import { presentDialog } from './present-dialog';
+import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
 import { UserService } from './user.service';
 
 export { MESSAGE_GATE, NOT_ENOUGH_TOKENS_TEXT, MESSAGE_SENT_TEXT };
@@ -19,27 +21,16 @@ export class PaidMessage {
   private readonly modalController = inject(ModalController);
   private readonly messagesService = inject(MessagesService);
   private readonly userService = inject(UserService);
+  private readonly loadSendMessageDialog = inject(SEND_MESSAGE_DIALOG);
 
   async writeTo(receiverUid: string, wallet: WalletRecord | Record<string, never>): Promise<void> {
     if (!((wallet.balance ?? 0) >= MESSAGE_GATE)) {
       this.userService.presentToast(NOT_ENOUGH_TOKENS_TEXT);
       return;
     }
-    const result = await this.askForMessage();
+    const result = await presentDialog<SendMessageResult>(this.modalController, this.loadSendMessageDialog);
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);
-  }
-
-  private async askForMessage(): Promise<SendMessageResult | undefined> {
-    // The dialog's module is loaded with it so the dialog's template knows its components.
-    const [{ SendMessagePage }] = await Promise.all([
-      import('../app/send-message/send-message.page'),
-      import('../app/send-message/send-message.module'),
-    ]);
-    const modal = await this.modalController.create({ component: SendMessagePage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<SendMessageResult>();
-    return data;
   }
 }

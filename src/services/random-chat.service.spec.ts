@@ -16,6 +16,9 @@ import {
 import { FakeSockets, provideFakeSockets, type FakeSocket } from './testing/fake-socket';
 import { UserService } from './user.service';
 
+/** Stands for the send-message dialog, which the app's root module provides. */
+class SendMessageDialog {}
+
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const partner = { uid: 'p1', name: 'Pat', photos: ['https://pics/pat.jpg'] } as UserRecord;
 
@@ -63,7 +66,10 @@ describe('RandomChatService', () => {
         { provide: UserService, useValue: users },
         { provide: MessagesService, useValue: messages },
         { provide: LoadingService, useValue: loading },
-        { provide: IonicControllers, useValue: { modal: async () => ({ create: modalCreate }) } },
+        {
+          provide: IonicControllers,
+          useValue: { modal: async () => ({ create: modalCreate }), sendMessageDialog: async () => async () => SendMessageDialog },
+        },
       ],
     });
     service = TestBed.inject(RandomChatService);
@@ -184,7 +190,7 @@ describe('RandomChatService', () => {
       dialogResult = { status: true, message: ' hello there ' };
       await service.sendMessage();
 
-      expect(modalCreate).toHaveBeenCalledOnce();
+      expect(modalCreate).toHaveBeenCalledExactlyOnceWith({ component: SendMessageDialog });
       expect(messages.sendMsg).toHaveBeenCalledExactlyOnceWith(' hello there ', false, 'p1', true);
       expect(users.presentToast).toHaveBeenCalledExactlyOnceWith(MESSAGE_SENT_TEXT);
     });

@@ -3,21 +3,21 @@ import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import type { PushNotificationRequest, RandomChatMessage, SendMessageResult, UserRecord, WalletRecord } from '../shared/records';
+import { MESSAGE_GATE, MESSAGE_SENT_TEXT, NOT_ENOUGH_TOKENS_TEXT } from '../shared/paid-message';
 import { isPictureBody } from '../shared/picture-message';
 import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
+import { presentDialog } from './present-dialog';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
 import { UserService } from './user.service';
 
-const MESSAGE_PRICE = 5000;
 const TICK_MS = 1000;
 /** A picture's address is not worth showing in a notification. */
 const PICTURE_PUSH_TEXT = 'Sent you an image!';
 
-export const NOT_ENOUGH_TOKENS_TEXT = 'Not enough YARVO tokens to send a message.';
+export { MESSAGE_SENT_TEXT, NOT_ENOUGH_TOKENS_TEXT };
 export const WAIT_LONGER_TEXT = 'Please wait a little longer!';
-export const MESSAGE_SENT_TEXT = 'Your message has been sent, please wait for the user to respond.';
 
 interface ChatStart {
   partnerId: string;
@@ -158,7 +158,7 @@ export class RandomChatService {
 
   /** The paid one-to-one message to the partner's account, after five minutes of chat. */
   async sendMessage(): Promise<void> {
-    if ((this.wallet.balance ?? 0) < MESSAGE_PRICE) {
+    if ((this.wallet.balance ?? 0) < MESSAGE_GATE) {
       this.userService.presentToast(NOT_ENOUGH_TOKENS_TEXT);
       return;
     }
@@ -176,15 +176,8 @@ export class RandomChatService {
 
   /** The send-message dialog, loaded only when first needed. */
   private async askForMessage(): Promise<SendMessageResult | undefined> {
-    const [{ SendMessagePage }, , modals] = await Promise.all([
-      import('../app/send-message/send-message.page'),
-      import('../app/send-message/send-message.module'),
-      this.controllers.modal(),
-    ]);
-    const modal = await modals.create({ component: SendMessagePage });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<SendMessageResult>();
-    return data;
+    const [modals, load] = await Promise.all([this.controllers.modal(), this.controllers.sendMessageDialog()]);
+    return presentDialog<SendMessageResult>(modals, load);
   }
 
   /** Uploads the chosen picture and sends it to the partner, with a push. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, timeDifference } from './dates';
+import { formatDate, isLaterDay, timeDifference } from './dates';
 
 describe('formatDate', () => {
   const march7 = new Date(2024, 2, 7, 0, 30);
@@ -65,5 +65,22 @@ describe('timeDifference', () => {
 
   it.each([['garbage'], [NaN], [new Date('x')]])('gives "" for the invalid time %s', (value) => {
     expect(timeDifference(value, now)).toBe('');
+  });
+});
+
+describe('isLaterDay', () => {
+  it.each([
+    ['2008-01-02', '2008-01-01', true],
+    ['2008-02-01', '2008-01-31', true],
+    ['2009-01-01', '2008-12-31', true],
+    ['2008-01-01', '2008-01-01', false],
+    ['1990-05-05', '2008-01-01', false],
+    // Years past 9999 come after any four-digit year, though "1" sorts before "2".
+    ['10000-01-01', '2008-01-01', true],
+    ['0201-05-05', '2008-01-01', false],
+    ['', '2008-01-01', false],
+    ['2015-01-01', '', false],
+  ])('%s after %s: %s', (day, limit, later) => {
+    expect(isLaterDay(day, limit)).toBe(later);
   });
 });

@@ -51,3 +51,19 @@ export function timeDifference(value: TimeInput, now: number = Date.now()): stri
   // Math.round already rounds halves upward; "+ 0" turns its -0 into 0.
   return `${Math.round(d / size) + 0}${label}`;
 }
+
+const DAY_TEXT = /^(\d{4,})-(\d{2})-(\d{2})$/;
+
+/**
+ * Whether the day `day` comes after the day `limit`, both yyyy-MM-dd. A date
+ * control may give years of more than four digits, which a plain text
+ * comparison would put before "2008". A text that is no day is not later.
+ */
+export function isLaterDay(day: string, limit: string): boolean {
+  const a = DAY_TEXT.exec(day);
+  const b = DAY_TEXT.exec(limit);
+  if (!a || !b) return false;
+  const [, y1, m1, d1] = a.map(Number);
+  const [, y2, m2, d2] = b.map(Number);
+  return y1 !== y2 ? y1 > y2 : m1 !== m2 ? m1 > m2 : d1 > d2;
+}

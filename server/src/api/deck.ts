@@ -6,6 +6,7 @@ import type { BackendContext } from '../context';
 import type { ApiUser, ApiUserStore } from './user-store';
 import type { DeckQueryBody } from './user-schemas';
 import { compileDeckFilter } from './deck-filter';
+import { deckLoadStore } from './deck-loads';
 
 export const DECK_PAGE_SIZE = 10;
 
@@ -26,30 +27,16 @@ function alreadySeen(ctx: Pick<BackendContext, 'engine'>, caller: string, other:
 }
 
 /**
- * What one caller's current deck load has handed out. A load starts with page 0 and goes on
- * with pages 1, 2, … while the caller likes and passes people in between; counting pages
- * over the people still unseen would shift by one with each of those, and skip someone.
+ * Pages of one deck load are counted over what the load has handed out so far, not over the
+ * people still unseen: the caller likes and passes people between pages, and counting over the
+ * unseen would shift by one with each of those, and skip someone. A load is the sign-in
+ * session's own (`session`: the session of the caller's ID token; "" for tokens that name none).
  */
-interface DeckLoad {
-  readonly pages: Map<number, readonly string[]>;
-  readonly served: Set<string>;
-}
-
-const loadsByStore = new WeakMap<ApiUserStore, Map<string, DeckLoad>>();
-
-function loadsOf(store: ApiUserStore): Map<string, DeckLoad> {
-  let loads = loadsByStore.get(store);
-  if (!loads) {
-    loads = new Map();
-    loadsByStore.set(store, loads);
-  }
-  return loads;
-}
-
 export function nearbyUsersPage(
-  ctx: Pick<BackendContext, 'engine'>,
+  ctx: Pick<BackendContext, 'engine' | 'db'>,
   store: ApiUserStore,
   query: DeckQueryBody,
+  session = '',
   today: Date = new Date(),
 ): ApiUser[] {
   const { uid, page } = query;
@@ -58,24 +45,20 @@ export function nearbyUsersPage(
   const candidate = (user: ApiUser) => user.listed && user.uid !== uid && !blocked.has(user.uid) && matches(user);
   const unseen = (user: ApiUser) => !alreadySeen(ctx, uid, user.uid);
 
-  const loads = loadsOf(store);
-  let load = page === 0 ? undefined : loads.get(uid);
+  const loads = deckLoadStore(ctx.db);
+  const load = page === 0 ? undefined : loads.current(uid, session);
   // A page asked again (a retry) shows the same people, less those dealt with since.
   const again = load?.pages.get(page);
   if (again) {
     return again.map((other) => store.get(other)).filter((user): user is ApiUser => user !== undefined && candidate(user) && unseen(user));
   }
-  // Without a load to go on (page 0, or the backend restarted mid-load), the page is counted
-  // over the people still unseen.
+  // Without a load to go on (page 0, or one forgotten after a day), the page is counted over the
+  // people still unseen, and a new load starts from it.
   const skip = load ? 0 : page * DECK_PAGE_SIZE;
-  if (!load) {
-    load = { pages: new Map(), served: new Set() };
-    loads.set(uid, load);
-  }
-  const served = load.served;
+  if (!load) loads.start(uid, session);
+  const served = load?.served ?? new Set<string>();
   const shown = nextPeople(store.all(), query, (user) => !served.has(user.uid) && candidate(user), unseen, skip);
-  load.pages.set(page, shown.map((user) => user.uid));
-  for (const user of shown) load.served.add(user.uid);
+  loads.record(uid, session, page, shown.map((user) => user.uid));
   return shown;
 }
 

@@ -3,7 +3,7 @@
  * and a body that names a uid may only name the caller's.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { BackendContext } from '../context';
+import type { BackendContext, TokenClaims } from '../context';
 import type { DeckUser } from '../../../src/shared/records';
 import { HttpError } from '../http/errors';
 import { validate } from '../http/validation';
@@ -20,6 +20,12 @@ function banRefused(): HttpError {
   return new HttpError(403, 'permission-denied', 'A ban is set and lifted by the backend only.');
 }
 
+/** A record names its own account's address or none, as the document rules have it for `users/{uid}`. */
+function requireOwnAddress(email: unknown, claims: TokenClaims): void {
+  if (email === undefined || email === '' || email === claims.email) return;
+  throw new HttpError(403, 'permission-denied', 'The address of the record is not the signed-in account\'s.');
+}
+
 /** Sends stored records as a JSON list without serialising them again. */
 function sendUsers(reply: FastifyReply, users: readonly ApiUser[]) {
   return reply.type('application/json; charset=utf-8').send(`[${users.map((user) => user.json).join(',')}]`);
@@ -29,9 +35,11 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
   const store = apiUserStore(ctx);
 
   app.post('/registerUser', async (request) => {
-    const caller = await requireCaller(request, ctx);
+    const claims = await requireCallerClaims(request, ctx);
+    const caller = claims.uid;
     const record = validate(registrationBody, request.body, 'body');
     requireSameUid(record.uid, caller);
+    requireOwnAddress(record.email, claims);
     if (record.banned !== false) throw banRefused();
     // A registration sent again replaces the record, but not a ban the record has meanwhile.
     store.put({ ...record, banned: store.get(caller)?.record.banned ?? false } as DeckUser);
@@ -39,9 +47,11 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
   });
 
   app.post('/updateUser', async (request) => {
-    const caller = await requireCaller(request, ctx);
+    const claims = await requireCallerClaims(request, ctx);
+    const caller = claims.uid;
     const changes = validate(userUpdateBody, request.body, 'body');
     requireSameUid(changes.uid, caller);
+    requireOwnAddress(changes.email, claims);
     const current = store.get(caller);
     if (!current) throw new HttpError(404, 'not-found', 'No user is registered with this uid.');
     if ('banned' in changes) {
@@ -54,10 +64,10 @@ export async function registerUserApiRoutes(app: FastifyInstance, ctx: BackendCo
   });
 
   app.post('/getNearyUsers', async (request, reply) => {
-    const caller = await requireCaller(request, ctx);
+    const claims = await requireCallerClaims(request, ctx);
     const query = validate(deckQueryBody, request.body, 'body');
-    requireSameUid(query.uid, caller);
-    return sendUsers(reply, nearbyUsersPage(ctx, store, query));
+    requireSameUid(query.uid, claims.uid);
+    return sendUsers(reply, nearbyUsersPage(ctx, store, query, claims.sessionId));
   });
 
   app.post('/getBlockedUsers', async (request, reply) => {

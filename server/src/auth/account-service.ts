@@ -5,7 +5,7 @@ import type { Outbox, TokenClaims } from '../context';
 import type { AuthSession } from '../../../src/platform/auth/wire';
 import { AccountStore, EmailTakenError, publicUserInfo, type Account } from './accounts';
 import { ActionCodeStore } from './action-codes';
-import { RefreshTokenStore } from './refresh-tokens';
+import { RefreshTokenStore, type IssuedRefreshToken } from './refresh-tokens';
 import { IdTokens } from './id-tokens';
 import { loadSigningKey } from './signing-key';
 import { hashPassword, passwordMatches } from './password';
@@ -68,7 +68,7 @@ export class AccountService {
     const rotated = this.refreshTokens.rotate(refreshToken);
     const account = rotated && this.accounts.byUid(rotated.uid);
     if (!rotated || !account) throw authError('invalid-refresh-token');
-    return this.sessionWith(account, rotated.token);
+    return this.sessionWith(account, rotated);
   }
 
   signOut(refreshToken: string): void {
@@ -124,11 +124,11 @@ export class AccountService {
     return this.sessionWith(account, this.refreshTokens.issue(account.uid));
   }
 
-  private async sessionWith(account: Account, refreshToken: string): Promise<AuthSession> {
+  private async sessionWith(account: Account, refresh: IssuedRefreshToken): Promise<AuthSession> {
     return {
       user: publicUserInfo(account),
-      idToken: await this.idTokens.issue(account),
-      refreshToken,
+      idToken: await this.idTokens.issue(account, refresh.sessionId),
+      refreshToken: refresh.token,
       expiresIn: this.idTokens.ttl,
     };
   }

@@ -6,7 +6,7 @@ const ISSUER = 'yarvo-local-auth';
 const AUDIENCE = 'yarvo';
 const ALGORITHM = 'HS256';
 
-/** Short-lived ID tokens: HS256 JWTs whose subject is the uid. */
+/** Short-lived ID tokens: HS256 JWTs whose subject is the uid, with the sign-in session they belong to as `sid`. */
 export class IdTokens {
   constructor(
     private readonly key: Uint8Array,
@@ -14,8 +14,8 @@ export class IdTokens {
     readonly ttl: number,
   ) {}
 
-  issue(account: Account): Promise<string> {
-    return new SignJWT({ email: account.email, email_verified: account.emailVerified })
+  issue(account: Account, sessionId: string): Promise<string> {
+    return new SignJWT({ email: account.email, email_verified: account.emailVerified, sid: sessionId })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -38,6 +38,7 @@ export class IdTokens {
       email: typeof payload['email'] === 'string' ? payload['email'] : null,
       emailVerified: payload['email_verified'] === true,
       expiresAt: payload.exp! * 1000,
+      ...(typeof payload['sid'] === 'string' ? { sessionId: payload['sid'] } : {}),
     };
   }
 }

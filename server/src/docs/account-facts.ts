@@ -9,10 +9,9 @@ import type { AccountFacts } from './rules';
  */
 export function accountFactsOf(db: Db): AccountFacts {
   let accounts: AccountStore | undefined;
+  const account = (uid: string) => (accounts ??= new AccountStore(db)).byUid(uid);
   return {
-    emailVerified(uid) {
-      accounts ??= new AccountStore(db);
-      return accounts.byUid(uid)?.emailVerified === true;
-    },
+    emailVerified: (uid) => account(uid)?.emailVerified === true,
+    email: (uid) => account(uid)?.email,
   };
 }

@@ -2,7 +2,16 @@
  * One client of the document socket: its identity, its open listeners, and the
  * answers to its frames, given in the order the frames arrived.
  */
-import { EngineError, type DocumentEngineApi, type Unsubscribe } from '../../../src/platform/firestore/engine/types';
+import {
+  EngineError,
+  changesBetweenResults,
+  compileQuery,
+  dataEqual,
+  type DocSnapshotData,
+  type DocumentEngineApi,
+  type StoredDoc,
+  type Unsubscribe,
+} from '../../../src/platform/firestore/engine/index';
 import type { AppliedCommits } from './applied-commits';
 import type { ClientFrame, EncodedDoc, ServerFrame, WireError } from '../../../src/platform/firestore/wire';
 import { decodeQuery, decodeWrite, docFrame, encodeDoc, queryChangesFrame } from './frame-codec';
@@ -27,6 +36,11 @@ export interface ConnectionDeps {
 interface OpenListener {
   target: ListenTarget;
   unsubscribe: Unsubscribe;
+  /** What the client was last shown: its whole state is known from these. */
+  lastDoc?: DocSnapshotData;
+  lastDocs?: readonly StoredDoc[];
+  /** Stopped at a change that came while the token had expired; picked up again by the next token. */
+  paused: boolean;
 }
 
 /** More than any screen of the app holds open at once, far less than would tie up the backend. */
@@ -126,16 +140,16 @@ export class DocumentConnection {
     if (refusal) this.fail(id, refusal);
     else this.ok(id, { uid: next });
     if (changed) this.closeUnreadableListeners();
+    if (!this.expired()) this.resumePausedListeners();
   }
 
-  /**
-   * A signed-in connection reads and writes only while its token is valid. Listeners already
-   * open keep running: the fresh token that the app sends ahead of expiry keeps them current.
-   */
+  /** A signed-in connection reads, writes and hears only while its token is valid. */
+  private expired(): boolean {
+    return this.identity !== null && Date.now() >= this.expiresAt;
+  }
+
   private refuseIfExpired(): void {
-    if (this.identity !== null && Date.now() >= this.expiresAt) {
-      throw new EngineError('unauthenticated', 'The ID token has expired; send a fresh one.');
-    }
+    if (this.expired()) throw new EngineError('unauthenticated', 'The ID token has expired; send a fresh one.');
   }
 
   private listen(id: number, rawTarget: ListenTarget): void {
@@ -148,23 +162,67 @@ export class DocumentConnection {
     if (denial) throw denial;
 
     // The engine hands over the first snapshot at once; it follows the result frame.
-    let held: string[] | null = [];
-    const deliver = (text: string) => (held ? held.push(text) : this.deps.send(text));
-    const unsubscribe =
-      'doc' in target
-        ? this.deps.engine.onDoc(target.doc, (snap) => deliver(docFrame(id, snap)))
-        : this.deps.engine.onQuery(target.query, (snap) =>
-            deliver(
-              held
-                ? JSON.stringify({ t: 'query', listenId: id, docs: snap.docs.map(encodeDoc) } satisfies ServerFrame)
-                : queryChangesFrame(id, snap.changes),
-            ),
-          );
-    this.listeners.set(id, { target, unsubscribe });
+    const held: string[] = [];
+    const listener: OpenListener = { target, unsubscribe: () => undefined, paused: false };
+    this.follow(id, listener, false, (text) => held.push(text));
+    this.listeners.set(id, listener);
     this.ok(id, {});
-    const first = held;
-    held = null;
-    for (const text of first) this.deps.send(text);
+    for (const text of held) this.deps.send(text);
+  }
+
+  /**
+   * Subscribes an open listener to the engine. Its first snapshot is the whole state: sent as it
+   * is when the listener opens, and as what changed since the client last heard when it resumes
+   * (nothing when nothing did), as the client's own resync after a reconnect would show it: on
+   * the same connection, the client takes a whole result as all news.
+   */
+  private follow(listenId: number, listener: OpenListener, resuming: boolean, sendFirst: (text: string) => void): void {
+    const { target } = listener;
+    let first = true;
+    if ('doc' in target) {
+      listener.unsubscribe = this.deps.engine.onDoc(target.doc, (snap) => {
+        if (!first && this.pauseIfExpired(listener)) return;
+        const seen = listener.lastDoc;
+        listener.lastDoc = snap;
+        if (!first) return this.deps.send(docFrame(listenId, snap));
+        first = false;
+        if (!(resuming && seen && sameDocSnapshot(seen, snap))) sendFirst(docFrame(listenId, snap));
+      });
+      return;
+    }
+    const query = resuming ? compileQuery(target.query) : undefined;
+    listener.unsubscribe = this.deps.engine.onQuery(target.query, (snap) => {
+      if (!first && this.pauseIfExpired(listener)) return;
+      const seen = listener.lastDocs;
+      listener.lastDocs = snap.docs;
+      if (!first) return this.deps.send(queryChangesFrame(listenId, snap.changes));
+      first = false;
+      if (!query) return sendFirst(JSON.stringify({ t: 'query', listenId, docs: snap.docs.map(encodeDoc) } satisfies ServerFrame));
+      const changes = changesBetweenResults(query, seen ?? [], snap.docs);
+      if (changes.length > 0) sendFirst(queryChangesFrame(listenId, changes));
+    });
+  }
+
+  /**
+   * A change that comes after the token's expiry is neither shown nor kept for later: the
+   * listener stops following the store until a fresh token resumes it.
+   */
+  private pauseIfExpired(listener: OpenListener): boolean {
+    if (!this.expired()) return false;
+    if (!listener.paused) {
+      listener.paused = true;
+      listener.unsubscribe();
+      listener.unsubscribe = () => undefined;
+    }
+    return true;
+  }
+
+  private resumePausedListeners(): void {
+    for (const [listenId, listener] of this.listeners) {
+      if (!listener.paused) continue;
+      listener.paused = false;
+      this.follow(listenId, listener, true, (text) => this.deps.send(text));
+    }
   }
 
   /** After a change of identity, listeners the new identity may not read are ended. */
@@ -190,6 +248,11 @@ export class DocumentConnection {
     if (!(error instanceof EngineError)) this.deps.logError(error);
     if (!this.closed) this.sendFrame({ t: 'result', id, ok: false, error: toWireError(error) });
   }
+}
+
+function sameDocSnapshot(a: DocSnapshotData, b: DocSnapshotData): boolean {
+  if (a.exists !== b.exists) return false;
+  return a.data === b.data || (a.data !== undefined && b.data !== undefined && dataEqual(a.data, b.data));
 }
 
 function toWireError(error: unknown): WireError {

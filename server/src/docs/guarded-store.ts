@@ -4,7 +4,7 @@
  * thrown before anything is read or changed.
  */
 import type { DocumentEngineApi, QuerySpec, StoredDoc, Write } from '../../../src/platform/firestore/engine/types';
-import { commitDenial, queryDenial, readDenial, type AccountFacts, type Identity } from './rules';
+import { checkCommit, queryDenial, readDenial, type AccountFacts, type Identity } from './rules';
 
 export type ListenTarget = { doc: string } | { query: QuerySpec };
 
@@ -18,9 +18,11 @@ export function guardedQuery(engine: DocumentEngineApi, identity: Identity, quer
   return engine.runQuery(query);
 }
 
+/** Applies the commit as the rules would store it, straight after judging it, so that nothing comes between. */
 export function guardedCommit(engine: DocumentEngineApi, identity: Identity, writes: Write[], accounts?: AccountFacts): void {
-  throwIfDenied(commitDenial(identity, writes, (path) => engine.get(path)?.data, accounts));
-  engine.commit(writes);
+  const checked = checkCommit(identity, writes, (path) => engine.get(path)?.data, accounts);
+  if ('denial' in checked) throw checked.denial;
+  engine.commit(checked.writes);
 }
 
 export function listenDenial(identity: Identity, target: ListenTarget) {

@@ -8,7 +8,7 @@ import { EngineError, type DocData, type QuerySpec, type Write } from '../../../
 import { assertCollectionPath, assertDocPath } from '../../../src/platform/firestore/engine/paths';
 import { applyWrite, validateWrite } from '../../../src/platform/firestore/engine/writes';
 import { docReadAllowed, queryAllowed } from './read-rules';
-import { writeAllowed, type AccountFacts } from './write-rules';
+import { storedForm, writeAllowed, type AccountFacts } from './write-rules';
 
 export type { AccountFacts } from './write-rules';
 
@@ -18,8 +18,8 @@ export type Identity = string | null;
 /** Reads the stored data of a document, undefined when it does not exist. */
 export type LookupDoc = (path: string) => DocData | undefined;
 
-/** Without the account service at hand, no address counts as verified. */
-const NO_ACCOUNTS: AccountFacts = { emailVerified: () => false };
+/** Without the account service at hand, no address counts as verified and no account has one. */
+const NO_ACCOUNTS: AccountFacts = { emailVerified: () => false, email: () => undefined };
 
 export function readDenial(identity: Identity, path: string): EngineError | null {
   if (identity === null) return unauthenticated(`read "${path}"`);
@@ -44,16 +44,34 @@ function malformed(check: () => unknown): EngineError | null {
 
 /** A commit is refused whole as soon as one of its writes is. */
 export function commitDenial(identity: Identity, writes: Write[], lookup: LookupDoc, accounts: AccountFacts = NO_ACCOUNTS): EngineError | null {
-  if (identity === null) return unauthenticated(writes.length > 0 ? `write "${writes[0].path}"` : 'write');
+  const checked = checkCommit(identity, writes, lookup, accounts);
+  return 'denial' in checked ? checked.denial : null;
+}
+
+export type CheckedCommit = { denial: EngineError } | { writes: Write[] };
+
+/**
+ * Judges a commit and gives the writes to apply in its place: where a rule takes
+ * fields from the writer's stored record, the write becomes a set of the
+ * document as it is to be stored. The rewritten writes must be applied before
+ * anything else changes the store, as they carry the values read now.
+ */
+export function checkCommit(identity: Identity, writes: Write[], lookup: LookupDoc, accounts: AccountFacts = NO_ACCOUNTS): CheckedCommit {
+  if (identity === null) return { denial: unauthenticated(writes.length > 0 ? `write "${writes[0].path}"` : 'write') };
   const pending = new Map<string, DocData | undefined>();
   const current = (path: string) => (pending.has(path) ? pending.get(path) : lookup(path));
+  const applied: Write[] = [];
   for (const write of writes) {
     const before = current(write.path);
-    const after = dataAfter(write, before);
-    if (!writeAllowed({ uid: identity, write, before, after, current, accounts })) return permissionDenied(`write "${write.path}"`);
-    pending.set(write.path, after);
+    const outcome = dataAfter(write, before);
+    const ctx = { uid: identity, write, before, after: outcome.after, current, accounts };
+    const stored = outcome.valid ? storedForm(ctx) : undefined;
+    if (stored !== undefined) ctx.after = stored;
+    if (!writeAllowed(ctx)) return { denial: permissionDenied(`write "${write.path}"`) };
+    applied.push(stored === undefined ? write : { op: 'set', path: write.path, data: stored });
+    pending.set(write.path, ctx.after);
   }
-  return null;
+  return { writes: applied };
 }
 
 /**
@@ -61,11 +79,11 @@ export function commitDenial(identity: Identity, writes: Write[], lookup: Lookup
  * (an update of a missing document, a malformed value) is judged as changing
  * nothing, so that the engine's own error reaches a caller who may write there.
  */
-function dataAfter(write: Write, before: DocData | undefined): DocData | undefined {
+function dataAfter(write: Write, before: DocData | undefined): { after: DocData | undefined; valid: boolean } {
   try {
-    return applyWrite(before, validateWrite(write)) ?? undefined;
+    return { after: applyWrite(before, validateWrite(write)) ?? undefined, valid: true };
   } catch {
-    return before;
+    return { after: before, valid: false };
   }
 }
 

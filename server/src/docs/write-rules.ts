@@ -1,24 +1,34 @@
 /**
  * The writes the app makes. A user writes their own documents, with sound
  * values: a wallet balance stays a finite number within the range where a
- * 5,000-token debit is still exact, a ban stays as the backend set it, and an
- * address counts as verified only once the account service says so. Under
- * another user a user writes only where the app's flows need it: a like or a
- * pass keyed by the writer, a message in a conversation they are a party of,
- * and the other party's conversation-list entry, never deleting it. A user
- * the receiver has blocked writes neither a message nor an entry to them.
- * Reports and contact messages are created in the writer's name and never
- * changed. Whatever no rule allows is refused, among it `app/*` and
- * `blocked/**`, which are written only outside the app.
+ * 5,000-token debit is still exact, a ban stays as the backend set it, a user
+ * record names its own account, and an address counts as verified only once
+ * the account service says so. Under another user a user writes only where
+ * the app's flows need it: a like or a pass keyed by the writer, a message in
+ * a conversation they are a party of, and the other party's conversation-list
+ * entry, never deleting it. A user the receiver has blocked writes, edits and
+ * deletes neither a message nor an entry to them. Reports and contact messages
+ * are created in the writer's name and never changed. Whatever no rule allows
+ * is refused, among it `app/*` and `blocked/**`, which are written only
+ * outside the app.
+ *
+ * What another user is shown of the writer (the name and picture of a
+ * conversation entry, the profile fields of a like) is not judged but taken
+ * from the writer's stored record as the commit has left it: the app writes
+ * these from its live copy of the record, which may be one change behind, and
+ * a refused write would lose the message or the like without a word.
  */
 import type { DocData, Write } from '../../../src/platform/firestore/engine/types';
-import { valuesEqual } from '../../../src/platform/firestore/engine/values';
+import { dataEqual, valuesEqual } from '../../../src/platform/firestore/engine/values';
+import { conversationId } from '../../../src/shared/conversation-id';
 import { blockRecordPath, partnerIn } from './conversation-parties';
 import { matchPath } from './path-pattern';
 
 /** What the account service knows of an account, beyond what its ID token says. */
 export interface AccountFacts {
   emailVerified(uid: string): boolean;
+  /** The account's address; undefined when there is no such account. */
+  email(uid: string): string | undefined;
 }
 
 export interface WriteContext {
@@ -37,46 +47,116 @@ export interface WriteContext {
 interface PathRule {
   pattern: string;
   allows(ctx: WriteContext): boolean;
+  /** Fields to store as the writer's record has them, whatever the write says; undefined leaves a field out. */
+  fromWriter?(ctx: WriteContext): DocData | null;
 }
 
 const owner = ({ uid, params }: WriteContext) => params['owner'] === uid;
 
 const WRITE_RULES: PathRule[] = [
-  { pattern: 'users/{owner}', allows: (ctx) => owner(ctx) && banUnchanged(ctx) && verifiedOnlyWhenTrue(ctx) },
+  {
+    pattern: 'users/{owner}',
+    allows: (ctx) => owner(ctx) && banUnchanged(ctx) && namesOwnAccount(ctx) && ownAddressOnly(ctx) && verifiedOnlyWhenTrue(ctx),
+  },
   { pattern: 'usersPreferences/{owner}', allows: owner },
   { pattern: 'wallet/{owner}', allows: (ctx) => owner(ctx) && soundBalance(ctx) },
   { pattern: 'activities/{owner}/users/{other}', allows: owner },
-  { pattern: 'liked/{other}/users/{owner}', allows: owner },
+  { pattern: 'liked/{other}/users/{owner}', allows: (ctx) => owner(ctx) && likedAsWriter(ctx), fromWriter: likeShownFields },
   { pattern: 'disliked/{other}/users/{owner}', allows: owner },
   { pattern: 'orders/{orderId}', allows: (ctx) => staysOwnedBy('userId', ctx) },
-  {
-    pattern: 'messages/{cid}/chat/{msgId}',
-    allows: (ctx) => partnerIn(ctx.params['cid'], ctx.uid) !== null && staysOwnedBy('sender', ctx) && notBlockedByPartner(ctx),
-  },
-  { pattern: 'userLastMessages/{owner}/allchats/{cid}', allows: conversationEntryWrite },
+  { pattern: 'messages/{cid}/chat/{msgId}', allows: messageWrite },
+  { pattern: 'userLastMessages/{owner}/allchats/{cid}', allows: conversationEntryWrite, fromWriter: entryShownFields },
   { pattern: 'reports/{reportId}', allows: (ctx) => createsOwnedBy('reporter', ctx) },
   { pattern: 'contactMessages/{messageId}', allows: (ctx) => createsOwnedBy('uid', ctx) },
 ];
 
-export function writeAllowed(ctx: Omit<WriteContext, 'params'>): boolean {
+function ruleFor(path: string): { rule: PathRule; params: Record<string, string> } | null {
   for (const rule of WRITE_RULES) {
-    const params = matchPath(rule.pattern, ctx.write.path);
-    if (params) return rule.allows({ ...ctx, params });
+    const params = matchPath(rule.pattern, path);
+    if (params) return { rule, params };
   }
-  return false;
+  return null;
 }
 
-/** One's own entry in any way; the other party's only by writing it, and only while they have not blocked the writer. */
-function conversationEntryWrite(ctx: WriteContext): boolean {
+export function writeAllowed(ctx: Omit<WriteContext, 'params'>): boolean {
+  const match = ruleFor(ctx.write.path);
+  return match !== null && match.rule.allows({ ...ctx, params: match.params });
+}
+
+/**
+ * The document as it is to be stored when a rule takes some of its fields from
+ * the writer's record; undefined when the write stores it as it is.
+ */
+export function storedForm(ctx: Omit<WriteContext, 'params'>): DocData | undefined {
+  const match = ruleFor(ctx.write.path);
+  if (match === null || ctx.after === undefined || !match.rule.fromWriter) return undefined;
+  const fields = match.rule.fromWriter({ ...ctx, params: match.params });
+  if (fields === null) return undefined;
+  const stored: DocData = { ...ctx.after };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) delete stored[key];
+    else stored[key] = value;
+  }
+  return dataEqual(stored, ctx.after) ? undefined : stored;
+}
+
+function writerRecord(ctx: WriteContext): DocData | undefined {
+  return ctx.current(`users/${ctx.uid}`);
+}
+
+/** The fields of a like that the likes list shows. */
+const LIKE_SHOWN_FIELDS = ['name', 'photos', 'dob', 'gender', 'city'];
+
+function likedAsWriter({ uid, after }: WriteContext): boolean {
+  return after === undefined || after['uid'] === uid;
+}
+
+function likeShownFields(ctx: WriteContext): DocData {
+  const record = writerRecord(ctx);
+  return Object.fromEntries(LIKE_SHOWN_FIELDS.map((field) => [field, record?.[field]]));
+}
+
+/** A party writes as `sender` to the other party as `receiver`; a new message only under the id the app forms. */
+function messageWrite(ctx: WriteContext): boolean {
   const partner = partnerIn(ctx.params['cid'], ctx.uid);
+  if (partner === null || !staysOwnedBy('sender', ctx) || !notBlockedByPartner(ctx)) return false;
+  if (ctx.before === undefined && ctx.after !== undefined && !spelledAsTheAppDoes(ctx.params['cid'], ctx.uid, partner)) return false;
+  if (touchesInside('receiver', ctx.write)) return false;
+  if (ctx.after === undefined || ctx.after['receiver'] === partner) return true;
+  // A message stored before its receiver was judged is not judged again.
+  return ctx.before !== undefined && unchanged(ctx.after['receiver'], ctx.before['receiver']);
+}
+
+function spelledAsTheAppDoes(cid: string, uid: string, partner: string): boolean {
+  return cid === conversationId(uid, partner);
+}
+
+/**
+ * One's own entry in any way; the other party's only by writing it, under the
+ * id the app forms, as the writer and while they have not blocked the writer.
+ */
+function conversationEntryWrite(ctx: WriteContext): boolean {
+  const cid = ctx.params['cid'];
+  const partner = partnerIn(cid, ctx.uid);
   if (partner === null) return false;
   if (owner(ctx)) return true;
-  return ctx.params['owner'] === partner && ctx.write.op !== 'delete' && notBlockedByPartner(ctx);
+  if (ctx.params['owner'] !== partner || ctx.write.op === 'delete' || !notBlockedByPartner(ctx)) return false;
+  return spelledAsTheAppDoes(cid, ctx.uid, partner) && ctx.after?.['id'] === cid && ctx.after['uid'] === ctx.uid;
+}
+
+/** The name and first photo of an entry the other party receives; one's own entries are left as written. */
+function entryShownFields(ctx: WriteContext): DocData | null {
+  if (owner(ctx)) return null;
+  const record = writerRecord(ctx);
+  const name = record?.['name'];
+  const photos = record?.['photos'];
+  const first = Array.isArray(photos) ? photos[0] : undefined;
+  return { name: typeof name === 'string' ? name : '', image: typeof first === 'string' ? first : '' };
 }
 
 function notBlockedByPartner(ctx: WriteContext): boolean {
   const partner = partnerIn(ctx.params['cid'], ctx.uid);
-  if (partner === null || partner === ctx.uid || ctx.write.op === 'delete') return true;
+  if (partner === null || partner === ctx.uid) return true;
   return ctx.current(blockRecordPath(partner, ctx.uid)) === undefined;
 }
 
@@ -98,10 +178,27 @@ function banUnchanged(ctx: WriteContext): boolean {
   return !touchesInside('banned', ctx.write) && valuesEqual(banOf(ctx.before), banOf(ctx.after));
 }
 
+/** Registration writes the record's own uid and the app writes it again with each change; it never names another account. */
+function namesOwnAccount(ctx: WriteContext): boolean {
+  if (touchesInside('uid', ctx.write)) return false;
+  const id = ctx.after?.['uid'];
+  return id === undefined || unchanged(id, ctx.before?.['uid']) || id === ctx.params['owner'];
+}
+
+/** Registration writes the account's address, or "" for an account without one. */
+function ownAddressOnly(ctx: WriteContext): boolean {
+  if (touchesInside('email', ctx.write)) return false;
+  const email = ctx.after?.['email'];
+  if (ctx.after === undefined || email === undefined || unchanged(email, ctx.before?.['email'])) return true;
+  return email === '' || email === ctx.accounts.email(ctx.uid);
+}
+
 function verifiedOnlyWhenTrue(ctx: WriteContext): boolean {
   if (touchesInside('emailVerified', ctx.write)) return false;
-  const claims = ctx.after?.['emailVerified'] === true && ctx.before?.['emailVerified'] !== true;
-  return !claims || ctx.accounts.emailVerified(ctx.uid);
+  const flag = ctx.after?.['emailVerified'];
+  if (flag === undefined || unchanged(flag, ctx.before?.['emailVerified'])) return true;
+  if (typeof flag !== 'boolean') return false;
+  return flag === false || ctx.accounts.emailVerified(ctx.uid);
 }
 
 /** True when `field` names the writer both before the write (if the document existed) and after it (unless deleted). */
@@ -109,6 +206,11 @@ function staysOwnedBy(field: string, { uid, write, before, after }: WriteContext
   if (touchesInside(field, write)) return false;
   if (before !== undefined && before[field] !== uid) return false;
   return after === undefined || after[field] === uid;
+}
+
+/** Whether a field keeps its stored value; a field absent on either side only equals an absent one. */
+function unchanged(next: unknown, stored: unknown): boolean {
+  return next === undefined || stored === undefined ? next === stored : valuesEqual(next, stored);
 }
 
 /** True for a set that creates the document with `field` naming the writer; nothing may change it later. */

@@ -6,7 +6,7 @@ import type { Server } from 'socket.io';
 import type { ChatRoom, RoomMessage, UserRecord } from '../../../src/shared/records';
 import { BUILT_IN_CHAT_ROOMS } from '../../../src/shared/chat-rooms';
 import { accepted, ackOf, refusal } from './acks';
-import { uidOf } from './handshake-auth';
+import { isLive, uidOf } from './handshake-auth';
 import { roomMessageRequest, roomName } from './payloads';
 
 export function chatRoomList(io: Server): ChatRoom[] {
@@ -47,9 +47,20 @@ export function registerChatRooms(io: Server, senderRecordOf: SenderRecordOf): v
       // Everyone in the room sees the name and picture: they come from the sender's record, not from the message.
       const sender = senderRecordOf(uid);
       const relayed: RoomMessage = { ...message, name: sender?.name ?? '', photo: sender?.photos?.[0] ?? '' };
-      // One broadcast: Socket.IO encodes the packet once for all members.
-      io.to(room).emit('message', relayed);
+      // One broadcast: Socket.IO encodes the packet once for all members. Members whose token
+      // has expired miss it: they hear nothing until they hand over a fresh one.
+      io.to(room).except(lapsedMembers(io, room)).emit('message', relayed);
       ack?.(accepted);
     });
   });
+}
+
+function lapsedMembers(io: Server, room: string): string[] {
+  const lapsed: string[] = [];
+  const sockets = io.of('/').sockets;
+  for (const id of io.of('/').adapter.rooms.get(room) ?? []) {
+    const member = sockets.get(id);
+    if (member && !isLive(member)) lapsed.push(id);
+  }
+  return lapsed;
 }

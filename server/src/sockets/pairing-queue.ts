@@ -22,18 +22,34 @@ export class PairingQueue<P extends Peer> {
   private readonly waiting = new Map<string, P>();
   private readonly partners = new Map<string, P>();
 
-  enqueue(peer: P): EnqueueResult<P> {
+  /** `available` tells which waiting connections may be paired now; the others keep their place. */
+  enqueue(peer: P, available: (candidate: P) => boolean = () => true): EnqueueResult<P> {
     if (this.partners.has(peer.id)) return { state: 'busy' };
     if (this.waiting.has(peer.id)) return { state: 'waiting' };
-    for (const candidate of this.waiting.values()) {
-      if (candidate.uid === peer.uid) continue;
-      this.waiting.delete(candidate.id);
-      this.partners.set(peer.id, candidate);
-      this.partners.set(candidate.id, peer);
-      return { state: 'paired', partner: candidate };
-    }
+    const partner = this.pairWithWaiting(peer, available);
+    if (partner) return { state: 'paired', partner };
     this.waiting.set(peer.id, peer);
     return { state: 'waiting' };
+  }
+
+  /**
+   * Looks again for a partner for a connection that is waiting already (one that others were not
+   * paired with while it could not be); it keeps its place when there is none.
+   */
+  rematch(peer: P, available: (candidate: P) => boolean = () => true): P | undefined {
+    return this.waiting.has(peer.id) ? this.pairWithWaiting(peer, available) : undefined;
+  }
+
+  private pairWithWaiting(peer: P, available: (candidate: P) => boolean): P | undefined {
+    for (const candidate of this.waiting.values()) {
+      if (candidate.id === peer.id || candidate.uid === peer.uid || !available(candidate)) continue;
+      this.waiting.delete(candidate.id);
+      this.waiting.delete(peer.id);
+      this.partners.set(peer.id, candidate);
+      this.partners.set(candidate.id, peer);
+      return candidate;
+    }
+    return undefined;
   }
 
   /** Stops waiting; a chat in progress is not affected. */

@@ -5,7 +5,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { RandomChatMessage } from '../../../src/shared/records';
 import { accepted, ackOf, refusal } from './acks';
-import { uidOf } from './handshake-auth';
+import { isLive, onRenewed, uidOf } from './handshake-auth';
 import { PairingQueue } from './pairing-queue';
 import { pairingRequest, randomChatMessage } from './payloads';
 
@@ -18,8 +18,19 @@ interface ChatPeer {
 export function registerRandomChat(io: Server): void {
   const queue = new PairingQueue<ChatPeer>();
 
+  const live = (peer: ChatPeer) => isLive(peer.socket);
+
   io.on('connection', (socket) => {
     const me: ChatPeer = { id: socket.id, uid: uidOf(socket), socket };
+    const startChat = (partner: ChatPeer) => {
+      partner.socket.emit('chat start', { partnerId: me.id, uid: me.uid });
+      socket.emit('chat start', { partnerId: partner.id, uid: partner.uid });
+    };
+    // Someone who searched on while this connection's token had expired may be waiting for it.
+    onRenewed(socket, () => {
+      const partner = queue.rematch(me, live);
+      if (partner) startChat(partner);
+    });
 
     socket.on('info', (payload: unknown, ...rest: unknown[]) => {
       const ack = ackOf([payload, ...rest]);
@@ -28,13 +39,10 @@ export function registerRandomChat(io: Server): void {
       if (request.data.uid !== me.uid) {
         return ack?.(refusal('permission-denied', 'The uid is not the signed-in user.'));
       }
-      const result = queue.enqueue(me);
+      // Someone waiting whose token has expired would not hear of the chat: they wait on until they renew it.
+      const result = queue.enqueue(me, live);
       if (result.state === 'busy') return ack?.(refusal('failed-precondition', 'Already in a chat.'));
-      if (result.state === 'paired') {
-        const { partner } = result;
-        partner.socket.emit('chat start', { partnerId: me.id, uid: me.uid });
-        socket.emit('chat start', { partnerId: partner.id, uid: partner.uid });
-      }
+      if (result.state === 'paired') startChat(result.partner);
       ack?.(accepted);
     });
 
@@ -51,12 +59,14 @@ export function registerRandomChat(io: Server): void {
       if (!parsed.success) return ack?.(refusal('invalid-argument', 'Not a chat message.'));
       // The server knows who talks to whom: a client can neither address nor impersonate another socket.
       const message: RandomChatMessage = { ...parsed.data, sender: me.id, receiver: partner.id };
-      partner.socket.emit('message', message);
+      // A partner whose token has expired hears nothing until they renew it; the message is not kept.
+      if (isLive(partner.socket)) partner.socket.emit('message', message);
       ack?.(accepted);
     });
 
     socket.on('disconnect', () => {
-      queue.remove(me.id)?.socket.emit('partner disconnected');
+      const partner = queue.remove(me.id);
+      if (partner && isLive(partner.socket)) partner.socket.emit('partner disconnected');
     });
   });
 }

@@ -26,10 +26,19 @@ export function resizedCopyName(name: string): string {
   return `${RESIZED_FOLDER}${base}_${WIDTH}x${HEIGHT}.webp`;
 }
 
-/** The 800x1400 WebP copy, turned upright first; a body that is not a readable picture is refused. */
+/**
+ * The WebP copy, turned upright first: the whole picture within 800x1400, never
+ * enlarged, so a landscape picture keeps its sides (screens that fill a frame,
+ * like the deck card, crop in their styles). A body that is not a readable
+ * picture is refused.
+ */
 export async function makeResizedCopy(bytes: Buffer): Promise<Buffer> {
   try {
-    return await sharp(bytes).rotate().resize(WIDTH, HEIGHT, { fit: 'cover' }).webp({ quality: 80 }).toBuffer();
+    return await sharp(bytes)
+      .rotate()
+      .resize(WIDTH, HEIGHT, { fit: 'inside', withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer();
   } catch {
     throw new HttpError(400, 'invalid-argument', 'The file stored under "images/" is not a picture that can be read');
   }

@@ -2,8 +2,10 @@ import { APP_INITIALIZER, ENVIRONMENT_INITIALIZER, NgModule, inject } from '@ang
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { loadSendMessageDialog } from '../../pages/send-message/load-send-message';
+import { SEND_MESSAGE_DIALOG } from '../../services/send-message-dialog';
 import { screenRoutes } from '../screen-routes';
-import { ShellComponent } from './shell.component';
+import { ShellComponent, ShellStackComponent } from './shell.component';
 
 /**
  * Runs the app initializers that `IonicModule.forRoot` registers (its config and
@@ -19,12 +21,15 @@ function runIonicInitializers(): void {
  * JavaScript a newcomer waits for stays small; it starts loading at once.
  */
 @NgModule({
-  declarations: [ShellComponent],
+  declarations: [ShellComponent, ShellStackComponent],
   imports: [
     // The iOS look on every device, Android included.
     IonicModule.forRoot({ mode: 'ios' }),
     RouterModule.forChild([{ path: '', component: ShellComponent, children: screenRoutes }]),
   ],
-  providers: [{ provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: runIonicInitializers }],
+  providers: [
+    { provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: runIonicInitializers },
+    { provide: SEND_MESSAGE_DIALOG, useValue: loadSendMessageDialog },
+  ],
 })
 export class ShellModule {}

@@ -3,7 +3,7 @@ import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { UserService } from '../../services/user.service';
 import { REPORT_REASONS, type ReportReason, type ReportRecord } from '../../shared/records';
-import { chooseFromSheet } from './sheet-choice';
+import { chooseFromSheet } from '../../services/sheet-choice';
 
 /** What is reported besides the user: a post or a comment. */
 export type ReportTarget = Pick<ReportRecord, 'postId'> | Pick<ReportRecord, 'commentId'>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { RestAuth } from './rest-auth';
+import { RestAuth, type Exclusive } from './rest-auth';
 import { AuthError } from './auth-errors';
 import { MemorySessionStore } from './session-store';
 import type { User } from './user';
@@ -11,28 +11,38 @@ const USER = { uid: 'u'.repeat(28), email: 'ann@example.com', emailVerified: fal
 
 type Reply = { status: number; body: unknown } | Error;
 
-/** A scripted account service: each path answers from its queue, or with its default. */
+/**
+ * A scripted account service: each path answers from its queue, or with its default.
+ * As the real one, it takes each refresh token once.
+ */
 function fakeServer() {
   let issued = 0;
+  const live = new Set<string>();
   const session = (): AuthSession => {
     issued++;
+    live.add(`refresh-${issued}`);
     return { user: { ...USER }, idToken: `id-${issued}`, refreshToken: `refresh-${issued}`, expiresIn: 3600 };
   };
-  const defaults: Record<string, () => Reply> = {
+  const refused: Reply = { status: 400, body: { error: { code: 'auth/invalid-refresh-token', message: 'INVALID_REFRESH_TOKEN' } } };
+  const defaults: Record<string, (body: any) => Reply> = {
     '/signUp': () => ({ status: 200, body: session() }),
     '/signIn': () => ({ status: 200, body: session() }),
-    '/token': () => ({ status: 200, body: session() }),
+    '/token': ({ refreshToken }) => (live.delete(refreshToken) ? { status: 200, body: session() } : refused),
     '/lookup': () => ({ status: 200, body: { user: { ...USER, emailVerified: true } } }),
     '/sendVerification': () => ({ status: 200, body: {} }),
-    '/signOut': () => ({ status: 200, body: {} }),
+    '/signOut': ({ refreshToken }) => (live.delete(refreshToken), { status: 200, body: {} }),
   };
   const queued: Record<string, Reply[]> = {};
+  /** While holding, each request waits here for its turn to be answered. */
+  let held: Array<() => void> | undefined;
   const calls: Array<{ path: string; body: any; authorization?: string }> = [];
   const fetch = vi.fn(async (url: string, init?: RequestInit) => {
     const path = url.slice(BASE.length);
     const headers = init?.headers as Record<string, string>;
-    calls.push({ path, body: JSON.parse(String(init?.body)), authorization: headers['Authorization'] });
-    const reply = queued[path]?.shift() ?? defaults[path]();
+    const body = JSON.parse(String(init?.body));
+    calls.push({ path, body, authorization: headers['Authorization'] });
+    if (held) await new Promise<void>((answer) => held!.push(answer));
+    const reply = queued[path]?.shift() ?? defaults[path](body);
     if (reply instanceof Error) throw reply;
     return new Response(JSON.stringify(reply.body), { status: reply.status });
   });
@@ -41,6 +51,19 @@ function fakeServer() {
     calls,
     callsTo: (path: string) => calls.filter((c) => c.path === path),
     answer: (path: string, ...replies: Reply[]) => (queued[path] = [...(queued[path] ?? []), ...replies]),
+    /** Keeps every request waiting until `answerNext`. */
+    hold: () => (held = []),
+    answerNext: () => held?.shift()?.(),
+  };
+}
+
+/** One lock for the tabs of a test browser, granted in turn as a Web Lock is. */
+function sharedLock(): Exclusive {
+  let queue: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const turn = queue.then(task);
+    queue = turn.catch(() => undefined);
+    return turn;
   };
 }
 
@@ -182,9 +205,15 @@ describe('RestAuth', () => {
 
       expect(await user.getIdToken(true)).toBe('id-2');
       expect((await store.load())?.refreshToken).toBe('refresh-1');
+      // The next exchange waits for that save: it must neither reuse the spent token nor take the old save for another tab's.
+      const next = user.getIdToken(true);
+      await Promise.resolve();
+      expect(server.callsTo('/token')).toHaveLength(1);
       release();
       await saving;
       expect((await store.load())?.refreshToken).toBe('refresh-2');
+      expect(await next).toBe('id-3');
+      expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-2']);
     });
 
     it('signOut forgets the session, revokes the refresh token and clears the ID token', async () => {
@@ -194,6 +223,76 @@ describe('RestAuth', () => {
       expect(server.callsTo('/signOut')[0].body).toEqual({ refreshToken: 'refresh-1' });
       expect(await firstValueFrom(auth.idToken$)).toBeNull();
       expect(await firstState(create())).toBeNull();
+    });
+  });
+
+  describe('tabs of one browser, sharing the saved session', () => {
+    const tab = (exclusive: Exclusive) => new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive });
+    const uids = (auth: RestAuth) => {
+      const seen: Array<string | null> = [];
+      auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+      return seen;
+    };
+
+    it('stay signed in across renewals: they renew in turn, and the later one takes what the other saved', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const lock = sharedLock();
+      const first = tab(lock);
+      await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const second = tab(lock);
+      await firstState(second);
+      const [firstSeen, secondSeen] = [uids(first), uids(second)];
+
+      for (let renewal = 0; renewal < 3; renewal++) await vi.advanceTimersByTimeAsync(55 * 60_000);
+
+      expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-2', 'refresh-3']);
+      expect([firstSeen, secondSeen]).toEqual([[USER.uid], [USER.uid]]);
+      expect(await firstValueFrom(first.idToken$)).toBe('id-4');
+      expect(await firstValueFrom(second.idToken$)).toBe('id-4');
+      expect((await store.load())?.refreshToken).toBe('refresh-4');
+    });
+
+    // Without a lock both may send the same token; the server takes it once.
+    describe('a renewal refused because the other tab used the token first', () => {
+      async function race() {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        const direct: Exclusive = (task) => task();
+        const first = tab(direct);
+        await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
+        const second = tab(direct);
+        await firstState(second);
+        const secondSeen = uids(second);
+        server.hold();
+        const winner = first.currentUser!.getIdToken(true);
+        const loser = second.currentUser!.getIdToken(true).catch((error: unknown) => error);
+        await vi.waitFor(() => expect(server.callsTo('/token')).toHaveLength(2));
+        server.answerNext();
+        expect(await winner).toBe('id-2');
+        return { second, secondSeen, loser };
+      }
+
+      it('takes the session the other tab saved', async () => {
+        const { second, secondSeen, loser } = await race();
+        server.answerNext();
+        expect(await loser).toBe('id-2');
+        expect(second.currentUser?.uid).toBe(USER.uid);
+        expect(secondSeen).toEqual([USER.uid]);
+        expect(server.callsTo('/token')).toHaveLength(2);
+      });
+
+      it('signs out when the saved session, already due, is refused too', async () => {
+        const { second, secondSeen, loser } = await race();
+        vi.setSystemTime(Date.now() + 2 * 3600_000);
+        server.answerNext();
+        await vi.waitFor(() => expect(server.callsTo('/token')).toHaveLength(3));
+        server.answer('/token', { status: 400, body: { error: { code: 'auth/invalid-refresh-token', message: 'revoked' } } });
+        server.answerNext();
+        expect(await loser).toMatchObject({ code: 'auth/invalid-refresh-token' });
+        expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-1', 'refresh-2']);
+        expect(second.currentUser).toBeNull();
+        expect(secondSeen).toEqual([USER.uid, null]);
+        expect(await store.load()).toBeNull();
+      });
     });
   });
 

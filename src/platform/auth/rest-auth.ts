@@ -11,12 +11,22 @@ import type { PersistedSession, SessionStore } from './session-store';
 const REFRESH_MARGIN_MS = 5 * 60_000;
 /** After a renewal failed for want of a connection, the next try waits this long. */
 const RETRY_DELAY_MS = 30_000;
+/** The Web Lock under which the tabs of one browser renew their shared session. */
+const RENEWAL_LOCK = 'yarvo-auth-renewal';
+
+/** Runs a task while no other holder of the same lock runs one. */
+export type Exclusive = <T>(task: () => Promise<T>) => Promise<T>;
 
 export interface RestAuthOptions {
   authUrl: string;
   store: SessionStore;
   fetch?: FetchFn;
   now?: () => number;
+  /**
+   * Runs each renewal on its own among the tabs that share the store; by default a
+   * Web Lock where the browser has them.
+   */
+  exclusive?: Exclusive;
 }
 
 /** Sign-in against the backend's account service, with the session kept in a `SessionStore`. */
@@ -26,6 +36,7 @@ export class RestAuth implements Auth, UserSessionOwner {
   private readonly api: AccountApi;
   private readonly store: SessionStore;
   private readonly now: () => number;
+  private readonly exclusive: Exclusive;
   private readonly token = new BehaviorSubject<string | null | undefined>(undefined);
   private readonly listeners = new Set<(user: User | null) => void>();
   private readonly restored: Promise<void>;
@@ -35,12 +46,15 @@ export class RestAuth implements Auth, UserSessionOwner {
   /** Bumped at every sign-in and sign-out, so that late answers for an older session are dropped. */
   private generation = 0;
   private refreshing: Promise<string> | null = null;
+  /** This tab's last exchange, saved session included. */
+  private lastTurn: Promise<unknown> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: RestAuthOptions) {
     this.api = new AccountApi(options.authUrl, options.fetch ?? ((input, init) => fetch(input, init)));
     this.store = options.store;
     this.now = options.now ?? Date.now;
+    this.exclusive = options.exclusive ?? webLock(RENEWAL_LOCK);
     this.idToken$ = this.token.pipe(
       filter((token): token is string | null => token !== undefined),
       distinctUntilChanged(),
@@ -150,24 +164,68 @@ export class RestAuth implements Auth, UserSessionOwner {
     return this.refreshing;
   }
 
-  private async exchange(): Promise<string> {
+  /**
+   * The tabs of a browser share the saved session, and a refresh token can be used only
+   * once: each tab renews in turn, and first takes what another tab saved meanwhile.
+   */
+  private exchange(): Promise<string> {
     const generation = this.generation;
-    let issued: AuthSession;
-    try {
-      issued = await this.api.refresh(this.session!.refreshToken);
-    } catch (error) {
-      if (endsSession(error) && generation === this.generation) await this.end();
-      throw error;
-    }
-    if (generation !== this.generation) throw authError('auth/user-token-expired');
-    this.session = this.toPersisted(issued);
-    this.user?.assign(issued.user);
+    // The caller gets the new token as soon as it is issued; the turn lasts until it is saved,
+    // and this tab's next exchange starts after it (with or without a Web Lock).
+    let handOver!: (token: string) => void;
+    const handedOver = new Promise<string>((resolve) => (handOver = resolve));
+    const turn = this.lastTurn.then(() => this.exclusive(async () => {
+      // Signed out or in anew while waiting for the turn.
+      if (generation !== this.generation || !this.session) throw authError('auth/user-token-expired');
+      let token = this.session.refreshToken;
+      let saved = await this.savedInPlaceOf(token, generation);
+      if (saved && this.now() < saved.refreshAt) return this.adopt(saved);
+      if (saved) token = saved.refreshToken;
+      let issued: AuthSession;
+      try {
+        issued = await this.api.refresh(token);
+      } catch (error) {
+        if (!endsSession(error) || generation !== this.generation) throw error;
+        // Refused: another tab may have used that token and saved its successor.
+        saved = await this.savedInPlaceOf(token, generation);
+        if (!saved) {
+          await this.end();
+          throw error;
+        }
+        if (this.now() < saved.refreshAt) return this.adopt(saved);
+        try {
+          issued = await this.api.refresh(saved.refreshToken);
+        } catch (again) {
+          if (endsSession(again) && generation === this.generation) await this.end();
+          throw again;
+        }
+      }
+      if (generation !== this.generation) throw authError('auth/user-token-expired');
+      this.session = this.toPersisted(issued);
+      this.user?.assign(issued.user);
+      this.publish();
+      this.schedule();
+      handOver(issued.idToken);
+      await this.persist();
+      return issued.idToken;
+    }));
+    this.lastTurn = turn.catch(() => undefined);
+    return Promise.race([handedOver, turn]);
+  }
+
+  /** The saved session of this user when it holds another refresh token than `token` (another tab renewed it). */
+  private async savedInPlaceOf(token: string, generation: number): Promise<PersistedSession | null> {
+    const saved = await this.store.load().catch(() => null);
+    if (generation !== this.generation || !this.session) throw authError('auth/user-token-expired');
+    return saved?.user.uid === this.session.user.uid && saved.refreshToken !== token ? saved : null;
+  }
+
+  private adopt(saved: PersistedSession): string {
+    this.session = saved;
+    this.user?.assign(saved.user);
     this.publish();
     this.schedule();
-    // The caller has its token now; the new session is saved meanwhile (the next exchange
-    // reads `session`, not the store, so nothing waits on the write).
-    void this.persist();
-    return issued.idToken;
+    return saved.idToken;
   }
 
   /** Renews the token ahead of expiry while signed in; a failed renewal is tried again later. */
@@ -214,4 +272,12 @@ export class RestAuth implements Auth, UserSessionOwner {
       refreshAt: now + lifetime - Math.min(REFRESH_MARGIN_MS, lifetime / 2),
     };
   }
+}
+
+/** A Web Lock shared by the tabs of this browser; where there are none, tasks simply run. */
+function webLock(name: string): Exclusive {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return (task) => task();
+  // The lock is held until the task's promise settles, and the request takes on its outcome.
+  return (task) => locks.request(name, task).then((outcome) => outcome);
 }

@@ -1,4 +1,4 @@
-import { decodeData, idOf, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
+import { changesBetweenResults, compileQuery, decodeData, idOf, type CompiledQuery, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc } from './engine';
 import type { FirestoreError } from './firestore-error';
 import type { ListenTarget } from './transport';
 import type { EncodedDoc, ServerFrame } from './wire';
@@ -6,12 +6,6 @@ import type { EncodedDoc, ServerFrame } from './wire';
 type DocFrame = Extract<ServerFrame, { t: 'doc' }>;
 type QueryFrame = Extract<ServerFrame, { t: 'query' }>;
 type QueryChangesFrame = Extract<ServerFrame, { t: 'queryChanges' }>;
-
-interface Delivered {
-  doc: StoredDoc;
-  /** The encoded data as JSON, to tell a changed document from a re-sent one. */
-  key: string;
-}
 
 /**
  * One listener of the app, across connections. A query's result is sent whole
@@ -26,7 +20,8 @@ export class LiveListener {
   listenId: number | null = null;
   private resyncing = false;
   private lastDoc: string | null | undefined;
-  private lastDocs: Delivered[] | undefined;
+  private lastDocs: StoredDoc[] | undefined;
+  private compiled: CompiledQuery | undefined;
 
   constructor(
     readonly target: ListenTarget,
@@ -59,8 +54,8 @@ export class LiveListener {
   onQuery(frame: QueryFrame): void {
     const current = frame.docs.map(delivered);
     const changes = this.resyncing
-      ? changesBetween(this.lastDocs ?? [], current)
-      : current.map(({ doc }, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      ? changesBetweenResults(this.query(), this.lastDocs ?? [], current)
+      : current.map((doc, i): DocChangeData => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     const skip = this.resyncing && changes.length === 0;
     this.resyncing = false;
     this.lastDocs = current;
@@ -74,48 +69,33 @@ export class LiveListener {
     const current = previous.slice();
     const changes = frame.changes.map((change): DocChangeData => {
       const { type, path, oldIndex, newIndex } = change;
-      let entry: Delivered;
-      if (type === 'removed') [entry] = current.splice(oldIndex, 1);
+      let doc: StoredDoc;
+      if (type === 'removed') [doc] = current.splice(oldIndex, 1);
       else {
         if (type === 'modified') current.splice(oldIndex, 1);
-        entry = delivered({ path, id: idOf(path), data: change.data ?? {} });
-        current.splice(newIndex, 0, entry);
+        doc = delivered({ path, id: idOf(path), data: change.data ?? {} });
+        current.splice(newIndex, 0, doc);
       }
-      return { type, doc: entry.doc, oldIndex, newIndex };
+      return { type, doc, oldIndex, newIndex };
     });
     this.lastDocs = current;
     this.deliverQuery(current, changes);
   }
 
-  private deliverQuery(current: Delivered[], changes: DocChangeData[]): void {
-    guarded(() => this.next({ docs: current.map((d) => d.doc), changes }));
+  /** The query itself, whose result order numbers the changes as the store numbers those it sends. */
+  private query(): CompiledQuery {
+    if (!('query' in this.target)) throw new Error('A document listener runs no query.');
+    this.compiled ??= compileQuery(this.target.query);
+    return this.compiled;
+  }
+
+  private deliverQuery(current: StoredDoc[], changes: DocChangeData[]): void {
+    guarded(() => this.next({ docs: current.slice(), changes }));
   }
 }
 
-function delivered(encoded: EncodedDoc): Delivered {
-  return { doc: { path: encoded.path, id: encoded.id, data: decodeData(encoded.data) }, key: JSON.stringify(encoded.data) };
-}
-
-/**
- * The changes from one result to another when only the two results are known:
- * removals first (indices as they are taken out one by one), then additions and
- * modifications with their positions in the old and the new result.
- */
-export function changesBetween(before: Delivered[], after: Delivered[]): DocChangeData[] {
-  const afterPaths = new Map(after.map((d, i) => [d.doc.path, i]));
-  const beforeByPath = new Map(before.map((d, i) => [d.doc.path, { d, i }]));
-  const changes: DocChangeData[] = [];
-  let removedSoFar = 0;
-  before.forEach((d, i) => {
-    if (afterPaths.has(d.doc.path)) return;
-    changes.push({ type: 'removed', doc: d.doc, oldIndex: i - removedSoFar++, newIndex: -1 });
-  });
-  after.forEach((d, i) => {
-    const old = beforeByPath.get(d.doc.path);
-    if (!old) changes.push({ type: 'added', doc: d.doc, oldIndex: -1, newIndex: i });
-    else if (old.d.key !== d.key) changes.push({ type: 'modified', doc: d.doc, oldIndex: old.i, newIndex: i });
-  });
-  return changes;
+function delivered(encoded: EncodedDoc): StoredDoc {
+  return { path: encoded.path, id: encoded.id, data: decodeData(encoded.data) };
 }
 
 /** A listener that throws must not stop the frames that follow. */

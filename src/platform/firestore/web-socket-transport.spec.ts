@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { IncrementValue, Timestamp, type DocSnapshotData, type QuerySnapshotData } from './engine';
+import { DocumentEngine, IncrementValue, Timestamp, type DocChangeData, type DocSnapshotData, type QuerySnapshotData, type StoredDoc, type Write } from './engine';
 import { FirestoreError } from './firestore-error';
 import { WebSocketTransport, localExpiry, type WebSocketLike } from './web-socket-transport';
 import type { ClientFrame, ServerFrame } from './wire';
@@ -34,6 +34,18 @@ class FakeSocket implements WebSocketLike {
 }
 
 const doc = (path: string, data: Record<string, unknown>) => ({ path, id: path.split('/').at(-1)!, data });
+const set = (id: string, order: number, seen?: boolean): Write => ({ op: 'set', path: `chats/${id}`, data: seen ? { order, seen } : { order } });
+const del = (id: string): Write => ({ op: 'delete', path: `chats/${id}` });
+
+/** The ids a client ends with when it applies `changes`, one after the other, to `docs`. */
+function replay(docs: readonly StoredDoc[], changes: readonly DocChangeData[]): string[] {
+  const ids = docs.map((d) => d.id);
+  for (const change of changes) {
+    if (change.type !== 'added') ids.splice(change.oldIndex, 1);
+    if (change.type !== 'removed') ids.splice(change.newIndex, 0, change.doc.id);
+  }
+  return ids;
+}
 
 /** An unsigned token of the issuer's shape: only its claims matter here. */
 function jwt(claims: Record<string, unknown>): string {
@@ -213,12 +225,43 @@ describe('WebSocketTransport', () => {
       expect(snaps).toHaveLength(2);
       expect(snaps[1].changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
         ['removed', 'a', 0, -1],
-        ['modified', 'b', 1, 0],
         ['added', 'c', -1, 1],
+        ['modified', 'b', 0, 0],
       ]);
+      expect(replay(snaps[0].docs, snaps[1].changes)).toEqual(['b', 'c']);
 
       socket().reply({ t: 'result', id: socket().last('get').id, ok: true, doc: null });
       await expect(unanswered).resolves.toBeNull();
+    });
+
+    // The store's own change lists are the reference: what changed while the
+    // connection was down is numbered as if the store had sent it.
+    it.each([
+      { moves: 'one leaves, one changes in place, one joins', writes: [del('a'), set('b', 2, true), set('c', 3)] },
+      { moves: 'a changed one passes a new one', writes: [set('a', 9), set('x', 5)] },
+      { moves: 'two change places', writes: [set('a', 3), set('b', 0)] },
+      { moves: 'the last jumps to the front as others leave and join', writes: [del('b'), set('c', -1), set('d', 5), set('e', 1.5)] },
+    ])('after a reconnect numbers the changes as the store does: $moves', async ({ writes }) => {
+      const spec = { collection: 'chats', orderBy: [['order', 'asc']] as Array<[string, 'asc']> };
+      const engine = new DocumentEngine(undefined, (deliver) => deliver());
+      engine.commit([set('a', 1), set('b', 2), set('c', 3)]);
+      const fromStore: QuerySnapshotData[] = [];
+      engine.onQuery(spec, (s) => fromStore.push(s));
+      engine.commit(writes);
+      const frame = (s: QuerySnapshotData) => s.docs.map((d) => doc(d.path, d.data));
+
+      const snaps: QuerySnapshotData[] = [];
+      transport.listen({ query: spec }, (s) => snaps.push(s), () => undefined);
+      socket().open();
+      socket().reply({ t: 'query', listenId: socket().last('listen').id, docs: frame(fromStore[0]) });
+      socket().drop();
+      await vi.advanceTimersByTimeAsync(10_000);
+      socket().open();
+      socket().reply({ t: 'query', listenId: socket().last('listen').id, docs: frame(fromStore[1]) });
+
+      const numbers = (s: QuerySnapshotData) => s.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+      expect(numbers(snaps[1])).toEqual(numbers(fromStore[1]));
+      expect(replay(snaps[0].docs, snaps[1].changes)).toEqual(snaps[1].docs.map((d) => d.id));
     });
 
     it('does not re-report an unchanged document after a reconnect', async () => {

@@ -128,6 +128,23 @@ describe('OneUserPage', () => {
     expect((await options(page)).map((b) => b.text)).toEqual(['Report', 'Block', 'Cancel']);
   });
 
+  it.each([
+    { case: 'a viewed uid without a record', viewed: 'nobody', signedIn: 'me', ownRecord: { uid: 'me' } },
+    { case: 'the own profile before the own record has arrived', viewed: 'sam', signedIn: 'sam', ownRecord: {} },
+    { case: 'the own profile before anyone is known to be signed in', viewed: 'sam', signedIn: undefined, ownRecord: {} },
+  ])('shows no send button for $case', async ({ viewed, signedIn, ownRecord }) => {
+    Object.assign(users, { uid: signedIn });
+    users.currentUser.next(ownRecord);
+    await open(viewed);
+    expect(sendButton()).toBeNull();
+  });
+
+  it('shows no send button while the viewed record is being read', async () => {
+    users.getOneUser.mockReturnValueOnce(new Promise(() => undefined));
+    await open();
+    expect(sendButton()).toBeNull();
+  });
+
   it('shows neither details nor posts for a user without photos, nor for one without a record', async () => {
     users.getOneUser.mockResolvedValueOnce({ uid: 'sam', name: 'Sam', photos: [] });
     await open();

@@ -1,12 +1,13 @@
 import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ActionSheetController, NavController, type ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController, NavController } from '@ionic/angular';
 import { Keyboard } from 'swiper/modules';
 
 import { environment } from '../../../environments/environment';
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
@@ -51,6 +52,8 @@ export class OneUserPage implements OnInit {
   scrollOffset = 0;
 
   protected uid = '';
+  /** Whether the viewed user's record has been read and exists; until then the screen has no one to write to. */
+  protected found = false;
   protected detailCells: DetailCell[] = [];
   protected readonly videoPoster = environment.videoPoster;
 
@@ -69,6 +72,7 @@ export class OneUserPage implements OnInit {
   private loadProfile(): void {
     this.uid = this.route.snapshot.queryParamMap.get('id') ?? '';
     this.userService.getOneUser(this.uid).then((user) => {
+      this.found = !!user && Object.keys(user).length > 0;
       this.user = user ?? emptyProfile();
       if (!this.user.photos) this.user.photos = [];
       this.detailCells = profileDetailCells(this.user);
@@ -98,8 +102,13 @@ export class OneUserPage implements OnInit {
     });
   }
 
-  protected get isOwnProfile(): boolean {
-    return this.uid === this.currentUser.uid;
+  /**
+   * The signed-in uid is known before the own record arrives, so the own
+   * profile never shows the button, not even for a moment.
+   */
+  protected get canSendMessage(): boolean {
+    const own = this.userService.uid ?? this.currentUser.uid;
+    return this.found && !!own && own !== this.uid;
   }
 
   calculateAge(dob: string | undefined): number {
@@ -118,24 +127,12 @@ export class OneUserPage implements OnInit {
     this.navController.back();
   }
 
-  /**
-   * The chosen action runs once the sheet has gone: the report and block
-   * prompts are overlays of their own, and one opened while the sheet is still
-   * leaving could leave the screen hidden from assistive technology.
-   */
-  async openOptions(): Promise<void> {
-    let chosen: (() => void) | undefined;
-    const buttons: ActionSheetButton[] = [
-      { text: 'Report', handler: () => void (chosen = () => void this.report()) },
-      this.isBlocked
-        ? { text: 'Unblock', handler: () => void (chosen = () => this.unblock()) }
-        : { text: 'Block', handler: () => void (chosen = () => void this.block()) },
+  openOptions(): Promise<void> {
+    return chooseFromSheet(this.actionSheetController, [
+      { text: 'Report', action: () => void this.report() },
+      this.isBlocked ? { text: 'Unblock', action: () => this.unblock() } : { text: 'Block', action: () => void this.block() },
       { text: 'Cancel', role: 'cancel', icon: 'close' },
-    ];
-    const sheet = await this.actionSheetController.create({ buttons });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    chosen?.();
+    ]);
   }
 
   private async report(): Promise<void> {

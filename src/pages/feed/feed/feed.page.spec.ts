@@ -9,10 +9,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAds, provideFakeAds } from '../../../platform/testing/ads-testing';
 import { FakeDevice, provideFakeDevice } from '../../../platform/testing/device-testing';
 import { PostService } from '../../../services/post.service';
+import { FakeDialogs, FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import { REPORT_REASONS, type PostRecord } from '../../../shared/records';
 import { NewPostPage } from '../new-post/new-post.page';
-import { FakeDialogs, FakeOverlays, buttonTexts } from '../testing/fake-overlays';
 import { FeedPage } from './feed.page';
 
 const ME = { uid: 'me', name: 'Mia', photos: ['mia.jpg'], dob: '1998-02-02', gender: 'Female' };
@@ -190,11 +190,12 @@ describe('FeedPage', () => {
       }
     });
 
-    it('asks nothing for a record without photos', async () => {
+    it('asks nothing for a record without photos, and shows no avatar in the composer row', async () => {
       record = { uid: 'me', name: 'Mia', photos: [] };
       await open();
       expect(requests).toEqual([]);
       expect(hasEmptyState()).toBe(true);
+      expect(element().querySelector('.composer img')).toBeNull();
     });
 
     it('restarts once a saved filter says so, and puts the flag back', async () => {

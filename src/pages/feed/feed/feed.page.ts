@@ -1,25 +1,22 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { Ads, loadAndShow } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
+import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
-import type { NewPostResult, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../confirm-delete';
-import { presentDialog } from '../present-dialog';
+import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
+import { NewPostOpener, withAuthor } from '../new-post/new-post-opener';
 import { ReportPrompt } from '../report-prompt';
-import { chooseFromSheet } from '../sheet-choice';
 import { balanceSeesAds, isAdPage } from './feed-ads';
 import { PictureViewerComponent } from './picture-viewer/picture-viewer.component';
 
-/** A post costs this much; a balance of exactly this passes. */
-export const POST_GATE = 5000;
-export const POST_REFUSED_TEXT = 'Not enough YARVO tokens to create a post.';
 export const POST_REPORTED_TEXT = 'Report submitted!';
 /** Pull-to-refresh closes after this long, whether or not the page has come. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -40,14 +37,14 @@ type RefresherEvent = Event & { target: { complete(): void } };
   templateUrl: './feed.page.html',
   styleUrls: ['./feed.page.scss'],
   standalone: false,
-  providers: [ReportPrompt],
+  providers: [ReportPrompt, NewPostOpener],
 })
 export class FeedPage implements OnInit, AfterViewInit {
   private readonly postService = inject(PostService);
   private readonly userService = inject(UserService);
   private readonly reportPrompt = inject(ReportPrompt);
+  private readonly newPostOpener = inject(NewPostOpener);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
   private readonly device = inject(Device);
@@ -166,19 +163,8 @@ export class FeedPage implements OnInit, AfterViewInit {
   }
 
   async addNewPost(): Promise<void> {
-    if (!((this.wallet.balance ?? 0) >= POST_GATE)) {
-      this.userService.presentToast(POST_REFUSED_TEXT);
-      return;
-    }
-    const result = await presentDialog<NewPostResult>(this.modalController, async () => {
-      const [{ NewPostPage }] = await Promise.all([import('../new-post/new-post.page'), import('../new-post/new-post.module')]);
-      return NewPostPage;
-    });
-    const post = result?.post;
-    if (!post) return;
-    const { photos, name, dob, gender } = this.user as UserRecord;
-    Object.assign(post, { photos, name, dob, gender, likesCount: 0, commentsCount: 0 });
-    this.posts = [post, ...this.posts];
+    const post = await this.newPostOpener.open('feed', this.wallet.balance);
+    if (post) this.posts = [withAuthor(post, this.user), ...this.posts];
   }
 
   openPost(post: PostRecord): void {

@@ -102,12 +102,14 @@ describe('NewPostPage', () => {
     fixture.detectChanges();
   }
 
-  it('shows the own avatar and name, and no avatar for a record without photos', () => {
+  it('shows the own avatar and name, and no avatar for a record without photos or with an empty list', () => {
     expect(element().querySelector('img.avatar')?.getAttribute('src')).toBe('mia.jpg');
     expect(element().querySelector('.name')?.textContent).toBe('Mia');
-    currentUser.next({ uid: 'me', name: 'Mia' });
-    fixture.detectChanges();
-    expect(element().querySelector('img.avatar')).toBeNull();
+    for (const record of [{ uid: 'me', name: 'Mia' }, { uid: 'me', name: 'Mia', photos: [] }]) {
+      currentUser.next(record);
+      fixture.detectChanges();
+      expect(element().querySelector('img.avatar')).toBeNull();
+    }
   });
 
   it('enables sending for blank text only once a picture is there, and keeps the overlay up during the upload', async () => {

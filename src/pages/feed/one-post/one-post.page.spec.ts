@@ -7,10 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
+import { FakeDialogs, FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import { REPORT_REASONS, type CommentRecord, type PostRecord } from '../../../shared/records';
-import { FakeDialogs, FakeOverlays, buttonTexts } from '../testing/fake-overlays';
-import { SendMessagePage } from '../../../app/send-message/send-message.page';
+import { SendMessagePage } from '../../send-message/send-message.page';
 import { PostCommentPage } from '../post-comment/post-comment.page';
 import { OnePostPage } from './one-post.page';
 

@@ -3,18 +3,19 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController, NavController } from '@ionic/angular';
 
+import { confirmDelete } from '../../../services/confirm-delete';
 import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
+import { presentDialog } from '../../../services/present-dialog';
+import { chooseFromSheet, type SheetOption } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { timeDifference } from '../../../shared/dates';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { MESSAGE_SENT_TEXT } from '../../../shared/paid-message';
 import type { CommentRecord, CommentResult, PostRecord, SendMessageResult, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../confirm-delete';
-import { presentDialog } from '../present-dialog';
+import { loadSendMessageDialog } from '../../send-message/load-send-message';
 import { ReportPrompt } from '../report-prompt';
-import { chooseFromSheet, type SheetOption } from '../sheet-choice';
 
 /** A comment needs more than this balance; it costs nothing. */
 export const COMMENT_GATE = 1000;
@@ -127,13 +128,7 @@ export class OnePostPage implements OnInit {
 
   /** The author writes to a commenter: no balance gate on this road, the message is still paid for. */
   private async writeTo(receiverUid: string): Promise<void> {
-    const result = await presentDialog<SendMessageResult>(this.modalController, async () => {
-      const [{ SendMessagePage }] = await Promise.all([
-        import('../../../app/send-message/send-message.page'),
-        import('../../../app/send-message/send-message.module'),
-      ]);
-      return SendMessagePage;
-    });
+    const result = await presentDialog<SendMessageResult>(this.modalController, loadSendMessageDialog);
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

@@ -48,6 +48,13 @@ describe('PostCommentPage', () => {
     return fixture.nativeElement.querySelector('[aria-label="Send comment"]') as HTMLElement & { disabled: boolean };
   };
 
+  it('shows the own avatar, and none for an empty photo list', () => {
+    expect(fixture.nativeElement.querySelector('img.avatar')?.getAttribute('src')).toBe('mia.jpg');
+    (TestBed.inject(UserService).currentUser as BehaviorSubject<unknown>).next({ uid: 'me', name: 'Mia', photos: [] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('img.avatar')).toBeNull();
+  });
+
   it('sends a text of blanks as typed, about the handed-over post, and closes with the reply once accepted', async () => {
     expect(sendButton().disabled).toBe(true);
     fixture.componentInstance.editorMsg = '  ';

@@ -6,6 +6,7 @@ import { ActionSheetController, IonContent, LoadingController, NavController } f
 import { LoadingService } from '../../../services/loading.service';
 import { MessagesService, type ConversationCache } from '../../../services/messages.service';
 import { ReportService } from '../../../services/report.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
 import type { ChatMessage, UserRecord } from '../../../shared/records';
@@ -143,24 +144,17 @@ export class ChatPage implements OnInit {
     queueMicrotask(() => input && (input.value = ''));
   }
 
-  /** The chosen action runs once the sheet has gone, since it opens an overlay of its own. */
-  async chatOptions(): Promise<void> {
-    let chosen: (() => void) | undefined;
-    const sheet = await this.actionSheetController.create({
-      header: 'Chat Options',
-      buttons: [
-        { text: 'Report', handler: () => void (chosen = () => void this.reportService.reportActionSheet({ source: 'chat', userId: this.uid })) },
-        {
-          text: 'Block',
-          handler: () => void (chosen = () => void this.reportService.confirmBlockAlertPrompt({ source: 'chat', userId: this.uid, name: this.name })),
-        },
-        { text: 'View Profile', handler: () => void (chosen = () => this.viewProfile()) },
+  chatOptions(): Promise<void> {
+    return chooseFromSheet(
+      this.actionSheetController,
+      [
+        { text: 'Report', action: () => void this.reportService.reportActionSheet({ source: 'chat', userId: this.uid }) },
+        { text: 'Block', action: () => void this.reportService.confirmBlockAlertPrompt({ source: 'chat', userId: this.uid, name: this.name }) },
+        { text: 'View Profile', action: () => this.viewProfile() },
         { text: 'Cancel', role: 'cancel', icon: 'close' },
       ],
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    chosen?.();
+      'Chat Options',
+    );
   }
 
   viewProfile(): void {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { ReportService } from '../../../services/report.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { chatListTime } from '../../../shared/chat-time';
 import { isPictureBody } from '../../../shared/picture-message';
@@ -59,19 +60,15 @@ export class MessagesPage implements OnInit {
     this.router.navigateByUrl(url).catch(() => undefined);
   }
 
-  async messageOptions(entry: ChatListEntry): Promise<void> {
-    let chosen = false;
-    const sheet = await this.actionSheetController.create({
-      header: 'Chat Options',
-      buttons: [
-        { text: 'Delete Chat', handler: () => void (chosen = true) },
+  messageOptions(entry: ChatListEntry): Promise<void> {
+    return chooseFromSheet(
+      this.actionSheetController,
+      [
+        { text: 'Delete Chat', action: () => this.deleteChat(entry) },
         { text: 'Cancel', role: 'cancel', icon: 'close' },
       ],
-    });
-    await sheet.present();
-    // The prompt is an overlay of its own: it opens once the sheet has gone.
-    await sheet.onDidDismiss();
-    if (chosen) this.deleteChat(entry);
+      'Chat Options',
+    );
   }
 
   deleteChat(entry: ChatListEntry): void {

@@ -7,10 +7,10 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PostService } from '../../../services/post.service';
+import { FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, NotificationRecord, PostRecord, UserRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
-import { FakeOverlays, buttonTexts } from '../../feed/testing/fake-overlays';
 import { AccountPage } from './account.page';
 
 const ME: Partial<UserRecord> = { uid: 'me', name: 'Ana', dob: '1995-06-15', gender: 'Female', photos: ['http://files/me.webp?alt=media'] };

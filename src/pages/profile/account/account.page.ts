@@ -3,20 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
+import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { flipPostLike } from '../../../shared/optimistic-like';
-import type { AppSettings, NewPostResult, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
-import { confirmDelete } from '../../feed/confirm-delete';
-import { presentDialog } from '../../feed/present-dialog';
-import { chooseFromSheet } from '../../feed/sheet-choice';
+import type { AppSettings, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
+import { NewPostOpener, withAuthor } from '../../feed/new-post/new-post-opener';
 import { notificationTime } from './notification-time';
 import { dollarValue, walletBalance } from './token-value';
-
-/** On this tab a post needs more than this balance; exactly this much is not enough. */
-export const POST_GATE = 5000;
-export const NOT_ENOUGH_FOR_POST_TEXT = 'Not enough YARVO tokens to create a post.';
 
 export type AccountSegment = 'posts' | 'notifications';
 
@@ -30,10 +26,12 @@ export type AccountSegment = 'posts' | 'notifications';
   templateUrl: './account.page.html',
   styleUrls: ['./account.page.scss'],
   standalone: false,
+  providers: [NewPostOpener],
 })
 export class AccountPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly postService = inject(PostService);
+  private readonly newPostOpener = inject(NewPostOpener);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
@@ -162,21 +160,8 @@ export class AccountPage implements OnInit {
   }
 
   async addNewPost(): Promise<void> {
-    if (!(this.balance > POST_GATE)) {
-      this.userService.presentToast(NOT_ENOUGH_FOR_POST_TEXT);
-      return;
-    }
-    const result = await presentDialog<NewPostResult>(this.modalController, async () => {
-      const [{ NewPostPage }] = await Promise.all([import('../../feed/new-post/new-post.page'), import('../../feed/new-post/new-post.module')]);
-      return NewPostPage;
-    });
-    if (result?.post) this.showNewPost(result.post);
-  }
-
-  /** The server's answer lacks the author's fields; the tab adds them and puts the post first. */
-  private showNewPost(post: PostRecord): void {
-    const { photos = [], name = '', dob = '', gender = '' } = this.user;
-    this.userPosts = [{ ...post, photos, name, dob, gender, likesCount: 0, commentsCount: 0 }, ...this.userPosts];
+    const post = await this.newPostOpener.open('account', this.balance);
+    if (post) this.userPosts = [withAuthor(post, this.user), ...this.userPosts];
   }
 
   protected time(createdAt: number | string): string {

@@ -1,15 +1,17 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../../services/loading.service';
 import { UserService } from '../../../services/user.service';
 import { formatDate } from '../../../shared/dates';
 import type { UploadResult, UserRecord, UserUpdate } from '../../../shared/records';
 import { ProfilePage } from './profile.page';
+import { ProfilePageModule } from './profile.module';
 
 /** The record stream starts empty, as the real one does until the listener delivers. */
 class FakeUserService {
@@ -153,5 +155,70 @@ describe('ProfilePage', () => {
     // 6,570 days before 1 March 2024 is 6 March 2006 (five leap days lie between): 18 calendar years would give 1 March.
     vi.useFakeTimers({ now: new Date(2024, 2, 1, 9), toFake: ['Date'] });
     expect(open().maxDate).toBe('2006-03-06');
+  });
+
+  describe('the birth date typed into the screen’s own date control', () => {
+    /** The screen with its real template and controls (Ionic's elements themselves stay undefined here). */
+    function render(record: Partial<UserRecord>) {
+      users = new FakeUserService();
+      TestBed.configureTestingModule({
+        imports: [ProfilePageModule],
+        providers: [
+          provideRouter([]),
+          provideTranslateService(),
+          { provide: UserService, useValue: users },
+          { provide: LoadingService, useValue: { presentLoading: vi.fn(), dismiss: vi.fn() } },
+          { provide: NavController, useValue: { back: vi.fn() } },
+        ],
+      });
+      const fixture = TestBed.createComponent(ProfilePage);
+      fixture.detectChanges();
+      users.currentUser.next(record);
+      fixture.detectChanges();
+      const input = fixture.nativeElement.querySelector('ion-item.date ion-input') as HTMLElement & { value: string };
+      const fire = (name: string, value?: string) => {
+        if (value !== undefined) input.value = value;
+        input.dispatchEvent(new CustomEvent(name, { detail: { value }, bubbles: true }));
+        fixture.detectChanges();
+      };
+      /** Focus, then each keystroke's day as the browser reports it. */
+      const type = (...days: string[]) => {
+        fire('ionFocus');
+        for (const day of days) fire('ionInput', day);
+      };
+      return { page: fixture.componentInstance, input, type, leaveField: () => fire('ionBlur') };
+    }
+
+    // The limit is 2006-03-06 on this day.
+    beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 1, 9), toFake: ['Date'] }));
+
+    it.each([
+      { case: 'a later day typed at once', stored: '1990-05-05', typed: ['2015-01-01'], kept: '1990-05-05' },
+      { case: 'a later year typed digit by digit', stored: '1990-05-05', typed: ['0002-05-05', '0020-05-05', '0201-05-05', '2015-05-05'], kept: '1990-05-05' },
+      { case: 'the day after the limit', stored: '1990-05-05', typed: ['2006-03-07'], kept: '1990-05-05' },
+      { case: 'a later day when none is stored', stored: undefined, typed: ['2015-01-01'], kept: undefined },
+      { case: 'a later day over a stored later day', stored: '2015-01-01', typed: ['2016-02-02'], kept: '2015-01-01' },
+      { case: 'the limit itself', stored: '1990-05-05', typed: ['2006-03-06'], kept: '2006-03-06' },
+      { case: 'an earlier day', stored: '1990-05-05', typed: ['1995-06-15'], kept: '1995-06-15' },
+    ])('$case: leaving stores $kept', ({ stored, typed, kept }) => {
+      const { page, type } = render({ uid: 'u1', name: 'Ana', ...(stored ? { dob: stored } : {}) });
+
+      type(...typed);
+      page.ionViewWillLeave();
+
+      expect(users.writes[0].dob).toBe(kept);
+    });
+
+    it('shows a later day as not accepted while it is typed, and the kept day once the field is left', () => {
+      const { input, type, leaveField } = render({ uid: 'u1', name: 'Ana', dob: '1990-05-05' });
+
+      type('2015-01-01');
+      expect(input.classList).toContain('rejected');
+      expect(input.value).toBe('2015-01-01');
+
+      leaveField();
+      expect(input.classList).not.toContain('rejected');
+      expect(input.value).toBe('1990-05-05');
+    });
   });
 });

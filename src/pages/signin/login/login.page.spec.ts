@@ -132,6 +132,48 @@ describe('LoginPage', () => {
       tab(shiftKey);
       expect(document.activeElement).toBe(to());
     });
+
+    const press = (key: string) => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      fixture.detectChanges();
+    };
+    const checkedLabel = () => radios().find((r) => r.getAttribute('aria-checked') === 'true')?.textContent?.trim();
+
+    it.each([
+      [['ArrowDown'], 'Español'],
+      [['ArrowRight', 'ArrowRight'], 'Français'],
+      [['ArrowUp'], 'Deutsch'],
+      [['ArrowLeft', 'ArrowDown', 'ArrowDown'], 'Español'],
+    ])('%j moves the check and the focus round the languages, the checked one the only Tab stop', (keys, label) => {
+      const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+      create();
+      openSheet();
+
+      keys.forEach(press);
+
+      expect(checkedLabel()).toBe(label);
+      expect(document.activeElement?.textContent?.trim()).toBe(label);
+      expect(radios().filter((r) => r.tabIndex === 0).map((r) => r.textContent?.trim())).toEqual([label]);
+      expect(sheet()).not.toBeNull();
+      expect(use).not.toHaveBeenCalled();
+    });
+
+    it('goes round the checked language and "Cancel" with Tab, and picks the checked one with its click (Enter or Space)', () => {
+      const page = create();
+      openSheet();
+      press('ArrowDown');
+      press('ArrowDown');
+
+      tab(true);
+      expect(document.activeElement).toBe(sheetButtons().at(-1));
+      tab(false);
+      expect(document.activeElement?.textContent?.trim()).toBe('Français');
+
+      click(document.activeElement as HTMLElement);
+      expect(page.language).toBe('french');
+      expect(sheet()).toBeNull();
+      expect(document.activeElement).toBe(languageButton());
+    });
   });
 
   describe('welcome slides', () => {

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { ChoiceFieldComponent } from '../../form-fields/choice-field.component';
+import { DateFieldComponent } from '../../form-fields/date-field.component';
 import { InterestsEditorComponent } from '../../profile-media/interests-editor.component';
 import { PhotoEditorComponent } from '../../profile-media/photo-editor.component';
 import { VideoEditorComponent } from '../../profile-media/video-editor.component';
@@ -23,6 +24,7 @@ import { VideoStepComponent } from './steps/video-step.component';
     TranslateModule,
     RegisterPreferencesPageRoutingModule,
     ChoiceFieldComponent,
+    DateFieldComponent,
     PhotoEditorComponent,
     VideoEditorComponent,
     InterestsEditorComponent,

@@ -1,6 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { TranslateModule, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { UserService } from '../../../services/user.service';
 import type { MatchPreferences, UploadResult, UserRecord, UserUpdate } from '../../../shared/records';
 import { RegisterPreferencesPage } from './register-preferences.page';
+import { RegisterPreferencesPageModule } from './register-preferences.module';
 
 /** A user service whose writes land on an in-memory record, so tests can read what is stored. */
 class FakeUserService {
@@ -133,6 +134,61 @@ describe('RegisterPreferencesPage', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    describe('the birth date typed into the step’s own date control', () => {
+      /** The page with its real template and controls (Ionic's elements themselves stay undefined here). */
+      async function render(record: Partial<UserRecord>) {
+        users = new FakeUserService(record);
+        TestBed.configureTestingModule({
+          imports: [RegisterPreferencesPageModule],
+          providers: [
+            provideRouter([]),
+            provideTranslateService(),
+            { provide: UserService, useValue: users },
+            { provide: LoadingService, useValue: loading },
+          ],
+        });
+        const fixture = TestBed.createComponent(RegisterPreferencesPage);
+        fixture.detectChanges();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        const input = fixture.nativeElement.querySelector('ion-item.date ion-input') as HTMLElement & { value: string };
+        const type = (day: string) => {
+          input.dispatchEvent(new CustomEvent('ionFocus'));
+          input.value = day;
+          input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: day } }));
+          fixture.detectChanges();
+        };
+        return { page: fixture.componentInstance, type };
+      }
+
+      // The limit is 2006-03-01 on this day.
+      beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 1, 10), toFake: ['Date'] }));
+      afterEach(() => vi.useRealTimers());
+
+      // "Next" saves the form's value as it stands (the step's own save is tested above).
+      it('keeps "Next" disabled while a later day is all that was typed', async () => {
+        const { page, type } = await render(NEW_RECORD);
+        page.form.patchValue({ ...DETAILS, dob: null });
+
+        type('2015-01-01');
+        expect(page.form.controls.dob.value).toBeNull();
+        expect(page.nextDisabled).toBe(true);
+
+        type('2006-03-01');
+        type('2006-03-02');
+        expect(page.nextDisabled).toBe(false);
+        expect(page.form.getRawValue().dob).toBe('2006-03-01');
+      });
+
+      it('keeps a later day that the record already holds', async () => {
+        const { page, type } = await render({ ...NEW_RECORD, ...DETAILS, dob: '2015-01-01' });
+
+        type('2016-02-02');
+
+        expect(page.form.getRawValue().dob).toBe('2015-01-01');
+      });
     });
 
     it('"Next" writes the details to the record and replaces the match preferences, leaving setUp false', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentEngine } from './engine';
+import { compileQuery } from './query';
+import { changesBetweenResults } from './query-view';
 import { DocChangeData, DocSnapshotData, QuerySnapshotData, QuerySpec, StoredDoc, Write } from './types';
 
 /** Lets every queued delivery run, including those caused by writes made inside listeners. */
@@ -158,6 +160,51 @@ describe('onQuery', () => {
     engine.commit([{ op: 'update', path: 'items/a', data: { kind: 'y' } }]);
     await settle();
     expect(brief(snaps[1].changes)).toEqual([['removed', 'a', 0, -1]]);
+  });
+});
+
+describe('changesBetweenResults', () => {
+  const byN: QuerySpec = { collection: 'items', orderBy: [['n', 'asc']] };
+  /** Applies a change list as a client does, one change after the other. */
+  const replay = (docs: readonly StoredDoc[], changes: DocChangeData[]) => {
+    const list = docs.slice();
+    for (const { type, doc, oldIndex, newIndex } of changes) {
+      if (type !== 'added') list.splice(oldIndex, 1);
+      if (type !== 'removed') list.splice(newIndex, 0, doc);
+    }
+    return list;
+  };
+
+  it('gives the change list the engine gives for one step', async () => {
+    const engine = new DocumentEngine();
+    engine.commit(['a', 'b', 'c', 'd'].map((id, i) => set(`items/${id}`, { n: i + 1 })));
+    const { snaps } = recordQuery(engine, byN);
+    engine.commit([del('items/b'), set('items/d', { n: 0 }), set('items/e', { n: 2.5 }), set('items/c', { n: 3, note: 'new' })]);
+    await settle();
+    expect(brief(changesBetweenResults(compileQuery(byN), snaps[0].docs, snaps[1].docs))).toEqual(brief(snaps[1].changes));
+  });
+
+  // [what, query, the steps between the two results]
+  const cases: Array<[string, QuerySpec, Write[][]]> = [
+    ['nothing in the end', byN, [[set('items/a', { n: 9 })], [set('items/a', { n: 1 })]]],
+    ['moves, leaves and comes back', byN, [[set('items/a', { n: 5 }), del('items/c')], [set('items/c', { n: 0 }), set('items/f', { n: 2 })], [set('items/b', { n: 7 })]]],
+    ['a limited result whose members are pushed out', { ...byN, limit: 3 }, [[set('items/z', { n: -1 })], [del('items/a'), set('items/y', { n: 2.5 })]]],
+  ];
+
+  it.each(cases)('leads from the first result to the last when %s', async (_what, query, steps) => {
+    const engine = new DocumentEngine();
+    engine.commit(['a', 'b', 'c', 'd'].map((id, i) => set(`items/${id}`, { n: i + 1 })));
+    const { snaps } = recordQuery(engine, query);
+    for (const step of steps) {
+      engine.commit(step);
+      await settle();
+    }
+    const first = snaps[0].docs;
+    const last = snaps[snaps.length - 1].docs;
+    const changes = changesBetweenResults(compileQuery(query), first, last);
+    expect(idsOf(replay(first, changes))).toEqual(idsOf(last));
+    expect(replay(first, changes).map((doc) => doc.data)).toEqual(last.map((doc) => doc.data));
+    if (idsOf(first).join() === idsOf(last).join()) expect(changes).toEqual([]);
   });
 });
 

@@ -5,5 +5,6 @@ export { cloneData, cloneValue, compareValues, dataEqual, valuesEqual } from './
 export { decodeData, decodeValue, encodeData, encodeValue } from './codec';
 export { compileQuery, evaluate } from './query';
 export type { CompiledQuery } from './query';
+export { changesBetweenResults } from './query-view';
 export { autoId } from './ids';
 export { MAX_NESTING_DEPTH, MAX_REQUEST_BYTES, assertNestingDepth, utf8Bytes } from './limits';

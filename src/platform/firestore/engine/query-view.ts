@@ -7,6 +7,7 @@
 import { CompiledQuery, evaluate } from './query';
 import { insertSorted, removeSorted } from './sorted';
 import { DocChangeData, StoredDoc } from './types';
+import { dataEqual } from './values';
 
 /** Tells whether a document's new version has the same data as the one a listener saw. */
 export type SameData = (before: StoredDoc, after: StoredDoc) => boolean;
@@ -88,6 +89,25 @@ export class QueryView {
     if (removed.length + added.length + modified.length === 0) return null;
     return Object.freeze(changeList(old, removed, added, modified, compare).map((change) => Object.freeze(change)));
   }
+}
+
+/**
+ * The changes from one result of the query to a later one when only the two results are known
+ * (a listener that heard nothing in between), in the order and with the indices of a change list,
+ * so that replaying them on `before` gives `after`. Empty when the two hold the same documents.
+ */
+export function changesBetweenResults(query: CompiledQuery, before: readonly StoredDoc[], after: readonly StoredDoc[]): DocChangeData[] {
+  const beforeByPath = new Map(before.map((doc) => [doc.path, doc]));
+  const afterPaths = new Set(after.map((doc) => doc.path));
+  const removed = before.filter((doc) => !afterPaths.has(doc.path));
+  const added: StoredDoc[] = [];
+  const modified: Array<[before: StoredDoc, after: StoredDoc]> = [];
+  for (const doc of after) {
+    const previous = beforeByPath.get(doc.path);
+    if (!previous) added.push(doc);
+    else if (previous !== doc && !dataEqual(previous.data, doc.data)) modified.push([previous, doc]);
+  }
+  return changeList(before, removed, added, modified, query.compare);
 }
 
 /**

@@ -3,6 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { TextEditorComponent } from '../dialog-parts/text-editor.component';
 import { SendMessagePage } from './send-message.page';
 
 describe('SendMessagePage', () => {
@@ -22,6 +23,7 @@ describe('SendMessagePage', () => {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       declarations: [SendMessagePage],
+      imports: [TextEditorComponent],
       providers: [{ provide: ModalController, useValue: { dismiss } }],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -35,7 +37,7 @@ describe('SendMessagePage', () => {
     const editor = el('ion-textarea');
     expect(editor['rows']).toBe(10);
     expect(editor['maxlength']).toBe(250);
-    expect(editor.getAttribute('placeholder')).toBe('Write something nice..');
+    expect(editor['placeholder']).toBe('Write something nice..');
   });
 
   it.each([

@@ -19,11 +19,6 @@ export class SendMessagePage {
   protected readonly maxLength = MESSAGE_MAX_LENGTH;
   editorMsg = '';
 
-  /** Every keystroke; the text area refuses more, this keeps the count honest if it ever does not. */
-  protected onInput(value: string | null | undefined): void {
-    this.editorMsg = (value ?? '').slice(0, MESSAGE_MAX_LENGTH);
-  }
-
   send(): void {
     const result: SendMessageResult = { status: true, message: this.editorMsg };
     this.modalController.dismiss(result).catch(() => undefined);
