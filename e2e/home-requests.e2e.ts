@@ -37,5 +37,10 @@ test('a home-tab load from the saved session loads the blocked list and takes a 
   expect(counts.deckPages).toBeGreaterThan(0);
   expect(counts.tokens).toBeGreaterThan(0);
   expect(counts.tokens).toBeLessThanOrEqual(counts.deckPages);
+
+  // Refresh tokens are single-use: the next start gets on only if the deck's exchange saved its new one.
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home .card h1.name')).toHaveText('Noor');
   expect(pageErrors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { environment } from '../environments/environment';
+import { Auth } from '../platform/auth';
 import type { Device } from '../platform/device/device';
 import { runsInNativeShell } from '../platform/native-shell/native-shell';
 import { AuthService } from '../services/auth.service';
@@ -27,6 +28,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly injector = inject(Injector);
+  private readonly auth = inject(Auth);
   private readonly phone = runsInNativeShell();
   private device?: Promise<Device>;
 
@@ -41,9 +43,17 @@ export class AppComponent implements OnInit {
     if (this.phone) this.phoneReady().then((device) => this.installBackButtonRule(device));
 
     const storedUid = localStorage.getItem('uid');
-    // The screen this run most likely opens first starts loading now, alongside
-    // the Ionic frame and the restored sign-in, instead of after them.
-    this.warmUp(storedUid ? 'tabs' : 'login');
+    if (storedUid) {
+      // The home tab's code (preloaded by index.html) runs once the restored sign-in has
+      // sent its first requests, so that it runs while they are on their way, not before them.
+      this.auth
+        .authStateReady()
+        .then(() => setTimeout(() => this.warmUpHomeTab()))
+        .catch(() => undefined);
+    } else {
+      // The screen this run most likely opens first starts loading now, instead of at the navigation.
+      this.warmUp('login');
+    }
     if (storedUid) {
       this.userService.initialize(storedUid);
       this.authService.initialize();
@@ -109,6 +119,13 @@ export class AppComponent implements OnInit {
     import('../services/random-chat.service')
       .then(({ RandomChatService }) => this.injector.get(RandomChatService).initialize())
       .catch((error: unknown) => console.error('Random chat start failed:', error));
+  }
+
+  /** The Ionic frame, the tab bar and the home tab inside it, which the navigation would otherwise fetch one by one. */
+  private warmUpHomeTab(): void {
+    import('./shell/shell.module').catch(() => undefined);
+    this.warmUp('tabs');
+    import('../pages/discovery/home/home.module').catch(() => undefined);
   }
 
   private warmUp(path: string): void {

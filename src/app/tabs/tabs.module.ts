@@ -4,6 +4,9 @@ import { IonicModule } from '@ionic/angular';
 
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
+import { addStartIcons } from './start-icons';
+
+addStartIcons();
 
 @NgModule({
   imports: [CommonModule, IonicModule, TabsPageRoutingModule],

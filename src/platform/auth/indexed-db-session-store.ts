@@ -11,9 +11,18 @@ const KEY = 'current';
 export class IndexedDbSessionStore implements SessionStore {
   private db?: Promise<IDBDatabase>;
 
-  constructor(private readonly factory: IDBFactory) {}
+  /**
+   * @param early the session as index.html read it before the app's code had arrived, if it
+   *   did: the first load takes it instead of reading again (undefined: it could not be read)
+   */
+  constructor(
+    private readonly factory: IDBFactory,
+    private early?: Promise<PersistedSession | null | undefined>,
+  ) {}
 
   async load(): Promise<PersistedSession | null> {
+    const early = await this.takeEarly();
+    if (early !== undefined) return early;
     const found = await this.run<PersistedSession | undefined>('readonly', (store) => store.get(KEY));
     return found ?? null;
   }
@@ -24,6 +33,13 @@ export class IndexedDbSessionStore implements SessionStore {
 
   async clear(): Promise<void> {
     await this.run('readwrite', (store) => store.delete(KEY));
+  }
+
+  /** The early read counts only for the first load: later loads see what was saved since. */
+  private async takeEarly(): Promise<PersistedSession | null | undefined> {
+    const early = this.early;
+    this.early = undefined;
+    return early?.catch(() => undefined);
   }
 
   private async run<T>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest): Promise<T> {

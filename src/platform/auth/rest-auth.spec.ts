@@ -194,6 +194,28 @@ describe('RestAuth', () => {
       expect(await store.load()).toBeNull();
     });
 
+    it('hands a renewed token over without waiting for the new session to be saved, and saves it', async () => {
+      const auth = create();
+      const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const save = store.save.bind(store);
+      let saving: Promise<void> | undefined;
+      store.save = (session) => (saving = held.then(() => save(session)));
+
+      expect(await user.getIdToken(true)).toBe('id-2');
+      expect((await store.load())?.refreshToken).toBe('refresh-1');
+      // The next exchange waits for that save: it must neither reuse the spent token nor take the old save for another tab's.
+      const next = user.getIdToken(true);
+      await Promise.resolve();
+      expect(server.callsTo('/token')).toHaveLength(1);
+      release();
+      await saving;
+      expect((await store.load())?.refreshToken).toBe('refresh-2');
+      expect(await next).toBe('id-3');
+      expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-2']);
+    });
+
     it('signOut forgets the session, revokes the refresh token and clears the ID token', async () => {
       const auth = create();
       await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');

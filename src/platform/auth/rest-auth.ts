@@ -46,6 +46,8 @@ export class RestAuth implements Auth, UserSessionOwner {
   /** Bumped at every sign-in and sign-out, so that late answers for an older session are dropped. */
   private generation = 0;
   private refreshing: Promise<string> | null = null;
+  /** This tab's last exchange, saved session included. */
+  private lastTurn: Promise<unknown> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: RestAuthOptions) {
@@ -168,7 +170,11 @@ export class RestAuth implements Auth, UserSessionOwner {
    */
   private exchange(): Promise<string> {
     const generation = this.generation;
-    return this.exclusive(async () => {
+    // The caller gets the new token as soon as it is issued; the turn lasts until it is saved,
+    // and this tab's next exchange starts after it (with or without a Web Lock).
+    let handOver!: (token: string) => void;
+    const handedOver = new Promise<string>((resolve) => (handOver = resolve));
+    const turn = this.lastTurn.then(() => this.exclusive(async () => {
       // Signed out or in anew while waiting for the turn.
       if (generation !== this.generation || !this.session) throw authError('auth/user-token-expired');
       let token = this.session.refreshToken;
@@ -199,9 +205,12 @@ export class RestAuth implements Auth, UserSessionOwner {
       this.user?.assign(issued.user);
       this.publish();
       this.schedule();
+      handOver(issued.idToken);
       await this.persist();
       return issued.idToken;
-    });
+    }));
+    this.lastTurn = turn.catch(() => undefined);
+    return Promise.race([handedOver, turn]);
   }
 
   /** The saved session of this user when it holds another refresh token than `token` (another tab renewed it). */

@@ -441,8 +441,21 @@ export class HomePage implements OnInit, AfterViewInit {
     this.router.navigateByUrl(url).catch(() => undefined);
   }
 
-  /** The deck's slider never moves: the card on screen is always the first slide. */
+  /**
+   * The slider's code arrives after the screen's frame: it only holds the cards,
+   * which the first deck page brings later anyway.
+   */
   private setUpSlider(): void {
+    import('swiper/element')
+      .then(({ register }) => {
+        register();
+        this.initializeSlider();
+      })
+      .catch(() => undefined);
+  }
+
+  /** The deck's slider never moves: the card on screen is always the first slide. */
+  private initializeSlider(): void {
     const el = this.slider?.nativeElement;
     if (!el?.initialize) return;
     Object.assign(el, { allowTouchMove: false, observer: true, observeParents: true, slidesPerView: 1 });
