@@ -2,62 +2,17 @@
 // writes into a backend that a developer or the end-to-end tests are running.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import type { BrowserContext, WebSocketRoute } from '@playwright/test';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-import { createBackend, type Backend } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
-import { ensureAppSettings } from '../../server/src/demo/settings';
-import type { BackendAddress } from '../../src/environments/backend-address-shape';
+import type { FreshBackend as OwnBackend } from '../../server/src/fresh-backend';
+
+export { startFreshBackend as startOwnBackend, type FreshBackend as OwnBackend } from '../../server/src/fresh-backend';
 
 const repo = path.resolve(import.meta.dirname, '..', '..');
 const HOST = '127.0.0.1';
-
-/** A port that nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-export interface OwnBackend {
-  /** Its API server, e.g. "http://127.0.0.1:41234". */
-  url: string;
-  /** What the benchmarks' app build is told, so that it talks to this backend only. */
-  address: BackendAddress;
-  /** The running backend itself, for requests made in-process (`server.http.inject`). */
-  server: Backend;
-  /** Stops it and removes its temporary folder. */
-  close(): Promise<void>;
-}
-
-/** A fresh backend (a temporary folder, only the app settings written) on four free ports. */
-export async function startOwnBackend(): Promise<OwnBackend> {
-  const [httpPort, actionPort, randomChatPort, chatRoomsPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
-  const url = `http://${HOST}:${httpPort}`;
-  // The ports are known before it starts: the addresses it writes into records (pictures, mail links) name them.
-  const config = { ...loadConfig(['--fresh'], {}), host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort, publicApiUrl: url };
-  const backend = await createBackend(config);
-  ensureAppSettings(backend.ctx.engine);
-  await backend.listen();
-  return {
-    url,
-    address: { host: HOST, httpPort, actionPort, randomChatPort, chatRoomsPort },
-    server: backend,
-    close: async () => {
-      await backend.close();
-      fs.rmSync(config.dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /**
  * Builds the app in its "bench" configuration (dist/bench): the production build,

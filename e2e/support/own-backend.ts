@@ -1,64 +1,13 @@
-import fs from 'node:fs';
-import net from 'node:net';
-
 import type { BrowserContext } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { createBackend, type Backend } from '../../server/src/app';
-import { loadConfig, type ServerConfig } from '../../server/src/config';
-import { ensureAppSettings } from '../../server/src/demo/settings';
+import type { FreshBackend as OwnBackend } from '../../server/src/fresh-backend';
 import { backendAddress } from '../../src/environments/backend-address';
 
+/** A backend of a test's own, for settings that the shared one cannot have (a short token life …). */
+export { startFreshBackend as startOwnBackend, type FreshBackend as OwnBackend } from '../../server/src/fresh-backend';
+
 const HOST = '127.0.0.1';
-
-/** A port that nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-export interface OwnBackend {
-  /** Its API server, e.g. "http://127.0.0.1:41234". */
-  url: string;
-  server: Backend;
-  close(): Promise<void>;
-}
-
-/**
- * A fresh backend of a test's own, on free ports, for settings that the shared one
- * cannot have (a short token life …); `reachOwnBackend` sends a context's pages to it.
- */
-export async function startOwnBackend(settings: Partial<ServerConfig>): Promise<OwnBackend> {
-  const [httpPort, actionPort, randomChatPort, chatRoomsPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
-  const url = `http://${HOST}:${httpPort}`;
-  const config: ServerConfig = {
-    ...loadConfig(['--fresh'], {}),
-    host: HOST,
-    httpPort,
-    actionPort,
-    randomChatPort,
-    chatRoomsPort,
-    publicApiUrl: url,
-    ...settings,
-  };
-  const server = await createBackend(config);
-  ensureAppSettings(server.ctx.engine);
-  await server.listen();
-  return {
-    url,
-    server,
-    close: async () => {
-      await server.close();
-      fs.rmSync(config.dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Whether a WebSocket close code may be passed on as it is. */
 const sendable = (code: number) => code === 1000 || (code >= 3000 && code <= 4999);
