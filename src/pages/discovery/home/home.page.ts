@@ -9,6 +9,7 @@ import { environment } from '../../../environments/environment';
 import { Ads, loadAndShow } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
 import { PostService } from '../../../services/post.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
@@ -91,8 +92,7 @@ export class HomePage implements OnInit, AfterViewInit {
   showingAd = false;
   liked = false;
   disliked = false;
-  /** The no-points offer is up, or on its way up. */
-  private pointsOfferOpen = false;
+  private readonly pointsOffer = new DialogSlot();
 
   protected readonly videoPoster = environment.videoPoster;
   /** The card owner's detail cells, worked out when the document arrives. */
@@ -362,24 +362,23 @@ export class HomePage implements OnInit, AfterViewInit {
     }, OVERLAY_MS);
   }
 
+  /** Resolves once the offer has closed; a quick second press meanwhile opens none, as each YES would charge. */
   async noLikePointsAlert(): Promise<void> {
-    // A quick second press would stack a second offer, and each YES would charge.
-    if (this.pointsOfferOpen) return;
-    this.pointsOfferOpen = true;
-    try {
-      const alert = await this.alertController.create({
-        header: 'No Like Points!',
-        message: 'Convert 5000 Yarvo Tokens to 20 Like points?',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'YES', handler: () => this.buyLikePoints() },
-        ],
-      });
-      void alert.onDidDismiss().then(() => (this.pointsOfferOpen = false));
-      await alert.present();
-    } catch {
-      this.pointsOfferOpen = false;
-    }
+    await this.pointsOffer
+      .open(async () => {
+        const alert = await this.alertController.create({
+          header: 'No Like Points!',
+          message: 'Convert 5000 Yarvo Tokens to 20 Like points?',
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'YES', handler: () => this.buyLikePoints() },
+          ],
+        });
+        await alert.present();
+        await alert.onDidDismiss();
+        return undefined;
+      })
+      .catch(() => undefined);
   }
 
   /** The pack: more than 5,000 tokens, not 5,000 or more. */
