@@ -18,8 +18,12 @@ type QueryChangesFrame = Extract<ServerFrame, { t: 'queryChanges' }>;
 export class LiveListener {
   /** The id of the `listen` frame on the current connection; null while not open there. */
   listenId: number | null = null;
+  /** The identity the connection had when this listener was last opened on it. */
+  openedAs: string | null | undefined;
   private resyncing = false;
   private lastDoc: string | null | undefined;
+  /** A document listener's last state as it came: null when there is no document, undefined before the first. */
+  private lastDocData: EncodedDoc['data'] | null | undefined;
   private lastDocs: StoredDoc[] | undefined;
   private compiled: CompiledQuery | undefined;
 
@@ -35,6 +39,22 @@ export class LiveListener {
     this.resyncing = this.lastDoc !== undefined || this.lastDocs !== undefined;
   }
 
+  /** What it last heard may be out of date (the server held changes back): it tells only after its next frame. */
+  distrust(): void {
+    this.lastDocData = undefined;
+  }
+
+  /**
+   * The document as this listener last heard it on the open connection: null when there is
+   * none, undefined when it has not heard yet (or is waiting for its re-sent state).
+   */
+  heardDoc(): StoredDoc | null | undefined {
+    if (this.listenId === null || this.resyncing || !('doc' in this.target) || this.lastDocData === undefined) return undefined;
+    if (this.lastDocData === null) return null;
+    const path = this.target.doc;
+    return { path, id: idOf(path), data: decodeData(this.lastDocData) };
+  }
+
   error(error: FirestoreError): void {
     guarded(() => this.fail(error));
   }
@@ -44,6 +64,7 @@ export class LiveListener {
     const unchanged = this.resyncing && key === this.lastDoc;
     this.resyncing = false;
     this.lastDoc = key;
+    this.lastDocData = frame.exists ? (frame.data ?? {}) : null;
     if (unchanged) return;
     const snap: DocSnapshotData = { path: frame.path, id: idOf(frame.path), exists: frame.exists };
     if (frame.exists) snap.data = decodeData(frame.data ?? {});

@@ -301,6 +301,98 @@ describe('WebSocketTransport', () => {
     });
   });
 
+  describe('a one-time read of a document that a listener follows', () => {
+    const ann = jwt({ sub: 'u1', iat: 0, exp: 3600 });
+    let listenId: number;
+
+    /** A listener on users/u1 that has heard { name: 'Ann' }, on a connection signed in as u1. */
+    function follow() {
+      token.next(ann);
+      transport.listen({ doc: 'users/u1' }, () => undefined, () => undefined);
+      socket().open();
+      listenId = socket().last('listen').id;
+      socket().reply({ t: 'doc', listenId, path: 'users/u1', exists: true, data: { name: 'Ann' } });
+    }
+    const heard = (data: Record<string, unknown>) => socket().reply({ t: 'doc', listenId, path: 'users/u1', exists: true, data });
+    const gets = () => socket().sent.filter((f) => f.t === 'get').length;
+    const write = () => transport.commit([{ op: 'update', path: 'users/u1', data: { name: 'Bo' } }]);
+
+    it('is answered from the listener, as a copy, without asking the server', async () => {
+      follow();
+      const first = await transport.get('users/u1');
+      expect(first?.data).toEqual({ name: 'Ann' });
+      first!.data['name'] = 'changed by the caller';
+      heard({ name: 'Ann', age: 30 });
+      expect((await transport.get('users/u1'))?.data).toEqual({ name: 'Ann', age: 30 });
+      socket().reply({ t: 'doc', listenId, path: 'users/u1', exists: false });
+      await expect(transport.get('users/u1')).resolves.toBeNull();
+      expect(gets()).toBe(0);
+    });
+
+    it.each([
+      { when: 'another document is read', then: async () => undefined, path: 'users/u2' },
+      { when: 'its own write is unanswered', then: async () => void write() },
+      {
+        when: 'its own write is answered but not yet heard back',
+        then: async () => {
+          const written = write();
+          socket().reply({ t: 'result', id: socket().last('commit').id, ok: true });
+          await written;
+        },
+      },
+      {
+        when: 'the listener waits for its re-sent state after a reconnect',
+        then: async () => {
+          socket().drop();
+          await vi.advanceTimersByTimeAsync(10_000);
+          socket().open();
+        },
+      },
+      { when: 'the token is about to expire', then: async () => void vi.advanceTimersByTime(3_600_000 - 5_000) },
+      {
+        when: 'the token was renewed after it had expired, until the listener hears again',
+        then: async () => {
+          vi.advanceTimersByTime(3_600_000);
+          token.next(jwt({ sub: 'u1', iat: 3600, exp: 7200 }));
+        },
+      },
+      { when: 'another user is signed in', then: async () => token.next(jwt({ sub: 'u2', iat: 0, exp: 3600 })) },
+      { when: 'nobody is signed in', then: async () => token.next(null) },
+    ])('goes to the server when $when', async ({ then, path = 'users/u1' }) => {
+      follow();
+      await then();
+      void transport.get(path);
+      expect(socket().last('get')).toMatchObject({ path });
+    });
+
+    it.each([
+      { when: 'the token is renewed for the same user', then: async () => token.next(jwt({ sub: 'u1', iat: 60, exp: 3660 })) },
+      {
+        when: 'a refused write of it is answered',
+        then: async () => {
+          const refused = write().catch(() => undefined);
+          socket().reply({ t: 'result', id: socket().last('commit').id, ok: false, error: { code: 'permission-denied', message: 'no' } });
+          await refused;
+        },
+      },
+    ])('is still answered by the listener when $when', async ({ then }) => {
+      follow();
+      await then();
+      await expect(transport.get('users/u1')).resolves.toMatchObject({ data: { name: 'Ann' } });
+      expect(gets()).toBe(0);
+    });
+
+    it('has its own applied write once the listener has heard it back', async () => {
+      follow();
+      const written = write();
+      socket().reply({ t: 'result', id: socket().last('commit').id, ok: true });
+      await written;
+      heard({ name: 'Bo' });
+      await expect(transport.get('users/u1')).resolves.toMatchObject({ data: { name: 'Bo' } });
+      expect(gets()).toBe(0);
+    });
+  });
+
   it('refuses a request over 10 MiB itself, since the server would close the connection on it', async () => {
     void transport.get('users/u1');
     socket().open();

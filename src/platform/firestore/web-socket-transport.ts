@@ -38,6 +38,9 @@ export interface WebSocketTransportOptions {
   maxRetryDelayMs?: number;
 }
 
+/** How long before the held token's expiry, by this device's reckoning, reads go to the server again. */
+const EXPIRY_MARGIN_MS = 5_000;
+
 type RequestFrame = Extract<ClientFrame, { t: 'get' | 'query' | 'commit' }>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type ResultFrame = Extract<ServerFrame, { t: 'result'; ok: true }>;
@@ -68,6 +71,8 @@ export class WebSocketTransport implements FirestoreTransport {
   private tokenSubscription: Subscription | null = null;
   /** undefined until the sign-in layer has said who we are. */
   private token: string | null | undefined;
+  /** Who the held token names (its subject, or the token itself when it cannot be read); null when signed out. */
+  private identity: string | null | undefined;
   /** When the held token stops being accepted, by this device's clock (undefined when it cannot be told). */
   private tokenExpiresAt: number | undefined;
   /** Whether this connection has said who we are and re-opened everything. */
@@ -79,6 +84,13 @@ export class WebSocketTransport implements FirestoreTransport {
   private readonly requests = new Map<number, PendingRequest>();
   private readonly listeners = new Set<LiveListener>();
   private readonly byListenId = new Map<number, LiveListener>();
+  /**
+   * Documents this connection has written and not heard back about: per path, the commits
+   * still unanswered and whether an applied one may still be on its way to the listeners.
+   * The store answers a commit before it tells the listeners, so a listener has the write
+   * only with the first document frame after the answer.
+   */
+  private readonly unheardWrites = new Map<string, { unanswered: number; applied: boolean }>();
 
   constructor(private readonly options: WebSocketTransportOptions) {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
@@ -86,7 +98,17 @@ export class WebSocketTransport implements FirestoreTransport {
     this.maxRetryDelayMs = options.maxRetryDelayMs ?? 10_000;
   }
 
+  /**
+   * A document that an open listener of this connection already follows is answered from
+   * that listener, as the hosted store's client answers from a target it is listening to:
+   * its state is the server's, kept current by the frames that follow it. It is asked for
+   * instead while this connection's own write to it may still be on its way back, while the
+   * listener waits for its first (or re-sent) state, near the token's expiry and under
+   * another identity than the one the listener was opened as.
+   */
   async get(path: string): Promise<StoredDoc | null> {
+    const heard = this.heardByListener(path);
+    if (heard !== undefined) return heard;
     const result = await this.request({ t: 'get', path });
     return result.doc ? decodedDoc(result.doc) : null;
   }
@@ -97,8 +119,20 @@ export class WebSocketTransport implements FirestoreTransport {
   }
 
   async commit(writes: Write[]): Promise<void> {
-    // The key stays with the frame when it is sent again after a reconnect.
-    await this.request({ t: 'commit', writes: checked(() => writes.map(encodedWrite)), key: autoId() });
+    const paths = [...new Set(writes.map((write) => write.path))];
+    for (const path of paths) {
+      const written = this.unheardWrites.get(path) ?? { unanswered: 0, applied: false };
+      written.unanswered++;
+      this.unheardWrites.set(path, written);
+    }
+    let applied = false;
+    try {
+      // The key stays with the frame when it is sent again after a reconnect.
+      await this.request({ t: 'commit', writes: checked(() => writes.map(encodedWrite)), key: autoId() });
+      applied = true;
+    } finally {
+      for (const path of paths) this.answered(path, applied);
+    }
   }
 
   listen(target: { doc: string }, next: (snap: DocSnapshotData) => void, error: (e: FirestoreError) => void): Unsubscribe;
@@ -172,8 +206,12 @@ export class WebSocketTransport implements FirestoreTransport {
   }
 
   private onToken(token: string | null): void {
+    // The server holds back changes after an expiry and, once renewed, sends only those that
+    // stuck: until a listener's next frame, what it holds may be behind.
+    if (this.nearExpiry()) for (const listener of this.listeners) listener.distrust();
     this.token = token;
     this.tokenExpiresAt = token === null ? undefined : localExpiry(token, Date.now());
+    this.identity = token === null ? null : (tokenClaims(token)?.sub ?? token);
     if (!this.connected) return;
     if (this.identified) this.sendAuth();
     else this.identify();
@@ -211,6 +249,7 @@ export class WebSocketTransport implements FirestoreTransport {
   private openListener(listener: LiveListener): void {
     const id = this.nextId++;
     listener.listenId = id;
+    listener.openedAs = this.identity;
     this.byListenId.set(id, listener);
     this.send({ t: 'listen', id, target: listener.target });
   }
@@ -238,6 +277,7 @@ export class WebSocketTransport implements FirestoreTransport {
       case 'result':
         return this.onResult(frame);
       case 'doc':
+        this.heardBack(frame.path);
         return this.byListenId.get(frame.listenId)?.onDoc(frame);
       case 'query':
         return this.byListenId.get(frame.listenId)?.onQuery(frame);
@@ -246,6 +286,45 @@ export class WebSocketTransport implements FirestoreTransport {
       case 'listenError':
         return this.failListener(frame.listenId, new FirestoreError(frame.error.code, frame.error.message));
     }
+  }
+
+  private heardByListener(path: string): StoredDoc | null | undefined {
+    if (!this.ready() || this.unheardWrites.has(path) || !this.identity || this.nearExpiry()) return undefined;
+    for (const listener of this.listeners) {
+      if (!('doc' in listener.target) || listener.target.doc !== path || listener.openedAs !== this.identity) continue;
+      const heard = listener.heardDoc();
+      if (heard !== undefined) return heard;
+    }
+    return undefined;
+  }
+
+  /**
+   * Whether the server may already take the held token as expired. Its expiry is known here
+   * only to within a second (tokens are stamped in whole seconds) and the time it took to
+   * arrive, so the last stretch of its life is left to the server to judge.
+   */
+  private nearExpiry(): boolean {
+    return this.tokenExpiresAt !== undefined && Date.now() >= this.tokenExpiresAt - EXPIRY_MARGIN_MS;
+  }
+
+  private answered(path: string, applied: boolean): void {
+    const written = this.unheardWrites.get(path);
+    if (!written) return;
+    written.unanswered--;
+    written.applied ||= applied;
+    // Without a listener on it no frame will come; a listener opened from now on starts with the write.
+    if (written.unanswered === 0 && (!written.applied || !this.followed(path))) this.unheardWrites.delete(path);
+  }
+
+  private followed(path: string): boolean {
+    for (const listener of this.listeners) if ('doc' in listener.target && listener.target.doc === path) return true;
+    return false;
+  }
+
+  /** A document frame after every write's answer carries those writes. */
+  private heardBack(path: string): void {
+    const written = this.unheardWrites.get(path);
+    if (written?.unanswered === 0) this.unheardWrites.delete(path);
   }
 
   private onResult(frame: Extract<ServerFrame, { t: 'result' }>): void {
@@ -290,12 +369,18 @@ export class WebSocketTransport implements FirestoreTransport {
  * is not a readable JWT: the server judges it.
  */
 export function localExpiry(token: string, receivedAt: number): number | undefined {
+  const claims = tokenClaims(token);
+  if (typeof claims?.exp !== 'number' || typeof claims.iat !== 'number') return undefined;
+  return receivedAt + (claims.exp - claims.iat) * 1000;
+}
+
+/** A JWT's claims, unverified (the server judges the token); undefined when it is not a readable JWT. */
+function tokenClaims(token: string): { exp?: unknown; iat?: unknown; sub?: string } | undefined {
   try {
     const payload = token.split('.')[1];
     if (!payload) return undefined;
-    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown; iat?: unknown };
-    if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return undefined;
-    return receivedAt + (claims.exp - claims.iat) * 1000;
+    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown; iat?: unknown; sub?: unknown };
+    return { exp: claims.exp, iat: claims.iat, sub: typeof claims.sub === 'string' ? claims.sub : undefined };
   } catch {
     return undefined;
   }
