@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, IonContent } from '@ionic/angular';
@@ -61,7 +61,7 @@ const oneCapital = (name: string): string => {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, AfterViewInit {
+export class HomePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly postService = inject(PostService);
   private readonly translate = inject(TranslateService);
@@ -102,15 +102,12 @@ export class HomePage implements OnInit, AfterViewInit {
   private walletListener?: Subscription;
   private settingsListener?: Subscription;
   private listeningToReports = false;
+  private sliderRequested = false;
   /** Counts deck loads, so that a page asked for by an earlier deck is not mixed into a newer one. */
   private deckGeneration = 0;
 
   ngOnInit(): void {
     this.listenToStreams();
-  }
-
-  ngAfterViewInit(): void {
-    this.setUpSlider();
   }
 
   // ---- what starts the deck ---------------------------------------------------
@@ -235,6 +232,7 @@ export class HomePage implements OnInit, AfterViewInit {
         for (const user of users) user.name = oneCapital(user.name);
         this.nearbyUsers.push(...users);
         if (wasEmpty) {
+          this.setUpSliderAfterPaint();
           this.currentUser = this.nearbyUsers[this.currentIndex];
           // The deck load reads the first owner itself; a refill that lands in an emptied deck reads it here.
           if (wasRefill) this.loadCardOwner();
@@ -441,9 +439,17 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   /**
-   * The slider's code arrives after the screen's frame: it only holds the cards,
-   * which the first deck page brings later anyway.
+   * The slider only holds the cards and never moves, so its code is fetched and run once the
+   * first cards have been painted, out of their way: until then the first slide stands alone
+   * in the picture's frame, as the slider shows it (see the styles).
    */
+  private setUpSliderAfterPaint(): void {
+    if (this.sliderRequested) return;
+    this.sliderRequested = true;
+    // The frame callback comes before this turn's paint; the task it queues, after it.
+    requestAnimationFrame(() => setTimeout(() => this.setUpSlider()));
+  }
+
   private setUpSlider(): void {
     import('swiper/element')
       .then(({ register }) => {
