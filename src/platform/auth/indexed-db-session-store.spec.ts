@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSessionStore } from './indexed-db-session-store';
+import { IndexedDbSessionStore, SESSION_REVISION_KEY } from './indexed-db-session-store';
 import type { PersistedSession } from './session-store';
 
 const session = (refreshToken: string): PersistedSession => ({
@@ -89,7 +89,7 @@ describe('IndexedDbSessionStore', () => {
       { early: 'no word of the revision', revision: undefined, told: true },
     ])('after the early read with $early: $told', async ({ revision, told }) => {
       const { mine, theirs, values } = tabs({ session: session('early'), revision });
-      if (revision) values.set('yarvo-auth-revision', revision);
+      if (revision) values.set(SESSION_REVISION_KEY, revision);
       await mine.load();
       expect(mine.mayHaveChanged()).toBe(told);
       await theirs.save(session('theirs'));
