@@ -8,8 +8,6 @@ import { MemorySessionStore, type PersistedSession } from './session-store';
 declare global {
   /** The saved session, as index.html read it at once on a start with a stored uid. */
   var yarvoSavedSession: Promise<PersistedSession | null | undefined> | undefined;
-  /** The saved session's revision when index.html began that read. */
-  var yarvoSavedSessionRevision: string | null | undefined;
 }
 
 /** What stands behind `Auth`: the backend's account service by default, a fake in unit tests. */
@@ -19,10 +17,9 @@ export const AUTH_ADAPTER = new InjectionToken<Auth>('AUTH_ADAPTER', {
     // Taken once and dropped from the page: it holds the refresh token.
     const early = globalThis.yarvoSavedSession;
     globalThis.yarvoSavedSession = undefined;
-    const revisions = typeof localStorage === 'undefined' ? undefined : { storage: localStorage, early: globalThis.yarvoSavedSessionRevision };
     return new RestAuth({
       authUrl: environment.authUrl,
-      store: typeof indexedDB === 'undefined' ? new MemorySessionStore() : new IndexedDbSessionStore(indexedDB, early, revisions),
+      store: typeof indexedDB === 'undefined' ? new MemorySessionStore() : new IndexedDbSessionStore(indexedDB, early),
     });
   },
 });

@@ -252,33 +252,6 @@ describe('RestAuth', () => {
       expect((await store.load())?.refreshToken).toBe('refresh-4');
     });
 
-    it('read the saved session before a renewal only when the store says another tab may have saved it', async () => {
-      let changed = false;
-      const told = Object.assign(store, { mayHaveChanged: () => changed });
-      const auth = tab(sharedLock());
-      await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');
-      const loads = vi.spyOn(told, 'load');
-      expect(await auth.currentUser!.getIdToken(true)).toBe('id-2');
-      expect(loads).not.toHaveBeenCalled();
-      changed = true;
-      expect(await auth.currentUser!.getIdToken(true)).toBe('id-3');
-      expect(loads).toHaveBeenCalledTimes(1);
-    });
-
-    it('pay for a store wrongly saying nothing changed with one refused exchange, then take what the other tab saved', async () => {
-      Object.assign(store, { mayHaveChanged: () => false });
-      const lock = sharedLock();
-      const first = tab(lock);
-      await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
-      const second = tab(lock);
-      await firstState(second);
-      const secondSeen = uids(second);
-      expect(await first.currentUser!.getIdToken(true)).toBe('id-2');
-      expect(await second.currentUser!.getIdToken(true)).toBe('id-2');
-      expect(server.callsTo('/token').map((c) => c.body.refreshToken)).toEqual(['refresh-1', 'refresh-1']);
-      expect(secondSeen).toEqual([USER.uid]);
-    });
-
     // Without a lock both may send the same token; the server takes it once.
     describe('a renewal refused because the other tab used the token first', () => {
       async function race() {

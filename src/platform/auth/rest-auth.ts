@@ -178,8 +178,7 @@ export class RestAuth implements Auth, UserSessionOwner {
       // Signed out or in anew while waiting for the turn.
       if (generation !== this.generation || !this.session) throw authError('auth/user-token-expired');
       let token = this.session.refreshToken;
-      // Unread when the store can tell nothing was saved meanwhile; a wrong answer costs a refused exchange, read again below.
-      let saved = this.store.mayHaveChanged?.() === false ? null : await this.savedInPlaceOf(token, generation);
+      let saved = await this.savedInPlaceOf(token, generation);
       if (saved && this.now() < saved.refreshAt) return this.adopt(saved);
       if (saved) token = saved.refreshToken;
       let issued: AuthSession;

@@ -15,12 +15,6 @@ export interface SessionStore {
   load(): Promise<PersistedSession | null>;
   save(session: PersistedSession): Promise<void>;
   clear(): Promise<void>;
-  /**
-   * False when this store can tell that no other tab has saved or cleared the session since
-   * its own last load or save, so that a load would give nothing new; a store that cannot
-   * tell leaves it out.
-   */
-  mayHaveChanged?(): boolean;
 }
 
 /** Keeps the session for the life of the page only (tests, or browsers without IndexedDB). */
