@@ -39,6 +39,10 @@ export class LiveListener {
     this.resyncing = this.lastDoc !== undefined || this.lastDocs !== undefined;
   }
 
+  followsDoc(path: string): boolean {
+    return 'doc' in this.target && this.target.doc === path;
+  }
+
   /** What it last heard may be out of date (the server held changes back): it tells only after its next frame. */
   distrust(): void {
     this.lastDocData = undefined;
@@ -51,7 +55,7 @@ export class LiveListener {
   heardDoc(): StoredDoc | null | undefined {
     if (this.listenId === null || this.resyncing || !('doc' in this.target) || this.lastDocData === undefined) return undefined;
     if (this.lastDocData === null) return null;
-    const path = this.target.doc;
+    const { doc: path } = this.target;
     return { path, id: idOf(path), data: decodeData(this.lastDocData) };
   }
 

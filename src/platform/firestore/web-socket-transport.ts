@@ -291,7 +291,7 @@ export class WebSocketTransport implements FirestoreTransport {
   private heardByListener(path: string): StoredDoc | null | undefined {
     if (!this.ready() || this.unheardWrites.has(path) || !this.identity || this.nearExpiry()) return undefined;
     for (const listener of this.listeners) {
-      if (!('doc' in listener.target) || listener.target.doc !== path || listener.openedAs !== this.identity) continue;
+      if (!listener.followsDoc(path) || listener.openedAs !== this.identity) continue;
       const heard = listener.heardDoc();
       if (heard !== undefined) return heard;
     }
@@ -313,12 +313,7 @@ export class WebSocketTransport implements FirestoreTransport {
     written.unanswered--;
     written.applied ||= applied;
     // Without a listener on it no frame will come; a listener opened from now on starts with the write.
-    if (written.unanswered === 0 && (!written.applied || !this.followed(path))) this.unheardWrites.delete(path);
-  }
-
-  private followed(path: string): boolean {
-    for (const listener of this.listeners) if ('doc' in listener.target && listener.target.doc === path) return true;
-    return false;
+    if (written.unanswered === 0 && (!written.applied || ![...this.listeners].some((l) => l.followsDoc(path)))) this.unheardWrites.delete(path);
   }
 
   /** A document frame after every write's answer carries those writes. */
