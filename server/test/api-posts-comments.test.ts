@@ -81,6 +81,14 @@ describe('"/addPostComment"', () => {
   });
 
   // The post is made before each case, so the cases say how to spoil a good comment on it.
+  it('leaves out the details that the commenter\'s record holds with another type', async () => {
+    const odd = { name: 42, photos: 'https://example.test/eve.webp', dob: 19900101, gender: 5, city: ['Berlin'] };
+    records['eve'] = registerUser(server.ctx, 'eve', odd as unknown as Partial<UserRecord>);
+    const { uName: _n, uGender: _g, uDob: _d, uCity: _c, uImage: _i, ...sent } = comment('eve', T0 + 5);
+    const { body } = await addComment(comment('eve', T0 + 5));
+    expect(body).toEqual({ _id: expect.any(String), ...sent });
+  });
+
   it.each<[string, Partial<CommentRecord>, string, number]>([
     ['in the name of another', {}, 'cat', 403],
     ['on a post that does not exist', { pid: 'missing' }, 'ben', 404],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PostRecord } from '../../src/shared/records';
+import type { PostRecord, UserRecord } from '../../src/shared/records';
 import { BERLIN, call, registerUser, startPostsApi, storePost, type PostsApi } from './api-posts-fixture';
 
 let server: PostsApi;
@@ -156,6 +156,31 @@ describe('"/deleteUserPost"', () => {
     expect((await call(server.api, '/getPostComment', { pid: post.id, page: 0, timestamp: T0 + 10 }, 'ann')).body).toEqual([]);
     expect((await call(server.api, '/getNotifications', { uid: 'ann' }, 'ann')).body).toEqual([]);
     expect((await call(server.api, '/deleteUserPost', { postId: post.id }, 'ann')).status).toBe(404);
+  });
+});
+
+/** Stored before the API server checked the types of a record's fields. */
+const OTHER_TYPES = { name: 42, photos: 'https://example.test/dee.webp', dob: 19900101, gender: 5, country: { code: 'DE' } } as unknown as Partial<UserRecord>;
+
+describe('an author or liker whose record holds values of another type', () => {
+  it('is shown with those fields empty in posts and notifications', async () => {
+    registerUser(server.ctx, 'dee', OTHER_TYPES);
+    const deesPost = storePost(server.ctx, { uid: 'dee', timestamp: T0 });
+    const annsPost = storePost(server.ctx, { uid: 'ann', timestamp: T0 });
+    await call(server.api, '/togglePostLike', { postId: annsPost.id, action: 'like', uid: 'dee' }, 'dee');
+
+    expect((await ownPosts('dee', 'ann')).body).toEqual([
+      expect.objectContaining({ _id: deesPost.id, name: '', photos: [], dob: '', gender: '', country: '' }),
+    ]);
+    expect((await call(server.api, '/getNotifications', { uid: 'ann' }, 'ann')).body).toEqual([
+      expect.objectContaining({ fromUimage: '', fromUname: '', fromUdob: '', fromUgender: '' }),
+    ]);
+  });
+
+  it('is shown with the photos left out when the list holds something but text', async () => {
+    registerUser(server.ctx, 'dee', { photos: ['https://example.test/dee.webp', 7] } as unknown as Partial<UserRecord>);
+    storePost(server.ctx, { uid: 'dee', timestamp: T0 });
+    expect((await ownPosts('dee', 'dee')).body[0].photos).toEqual([]);
   });
 });
 

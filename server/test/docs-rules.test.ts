@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UID_LENGTH } from '../../src/platform/auth/wire';
-import { DocumentEngine, IncrementValue, type DocData, type QuerySpec, type Write } from '../../src/platform/firestore/engine/index';
+import { DocumentEngine, IncrementValue, Timestamp, type DocData, type QuerySpec, type Write } from '../../src/platform/firestore/engine/index';
 import { commitDenial, queryDenial, readDenial, type AccountFacts, type Identity } from '../src/docs/rules';
 import { accountFactsOf } from '../src/docs/account-facts';
 import { AccountStore } from '../src/auth/accounts';
@@ -26,6 +26,30 @@ const stored: Record<string, DocData> = {
   'contactMessages/stored': { uid: A, subject: 'Hello', message: 'Hi' },
 };
 const lookup = (path: string) => stored[path];
+
+const SENT_AT = 1_700_000_000_000;
+/** A message and the receiver's entry as the app's send writes them. */
+const chatMessage = (sender: string, receiver: string, data: DocData = {}): DocData => ({
+  body: 'hi',
+  isImage: false,
+  sender,
+  receiver,
+  createdAt: Timestamp.fromMillis(SENT_AT),
+  order: -SENT_AT,
+  blocked: false,
+  ...data,
+});
+const listEntry = (cid: string, sender: string, data: DocData = {}): DocData => ({
+  id: cid,
+  image: '',
+  uid: sender,
+  name: '',
+  lastMessage: 'hi',
+  createdAt: Timestamp.fromMillis(SENT_AT),
+  order: -SENT_AT,
+  read: false,
+  ...data,
+});
 
 type Verdict = 'allowed' | 'permission-denied' | 'unauthenticated';
 
@@ -87,7 +111,7 @@ describe('writes', () => {
     ['own unblock', A, del(`activities/${A}/users/${B}`), 'allowed'],
     ["another's block list", A, set(`activities/${B}/users/${A}`), 'permission-denied'],
 
-    ['a like keyed by the writer', A, set(`liked/${B}/users/${A}`, { uid: A }), 'allowed'],
+    ['a like keyed by the writer', A, set(`liked/${B}/users/${A}`, { uid: A, timestamp: SENT_AT }), 'allowed'],
     ['a like keyed by someone else', A, set(`liked/${A}/users/${B}`), 'permission-denied'],
     ['a pass keyed by the writer', A, set(`disliked/${B}/users/${A}`), 'allowed'],
     ['a pass keyed by someone else', A, set(`disliked/${C}/users/${B}`), 'permission-denied'],
@@ -104,11 +128,12 @@ describe('writes', () => {
     ["deleting another's order", A, del('orders/bobOrder'), 'permission-denied'],
     ['deleting ones own order', A, del('orders/aliceOrder'), 'allowed'],
 
-    ['a message in own conversation', A, set(`messages/${BA}/chat/m`, { sender: A, receiver: B }), 'allowed'],
-    ['a message to oneself', A, set(`messages/${A + A}/chat/m`, { sender: A, receiver: A }), 'allowed'],
-    ['a message in a conversation of others', A, set(`messages/${C + B}/chat/m`, { sender: A, receiver: B }), 'permission-denied'],
-    ['a message posing as the partner', A, set(`messages/${BA}/chat/m`, { sender: B, receiver: A }), 'permission-denied'],
-    ['a message without sender', A, set(`messages/${BA}/chat/m`, { body: 'x', receiver: B }), 'permission-denied'],
+    ['a message in own conversation', A, set(`messages/${BA}/chat/m`, chatMessage(A, B)), 'allowed'],
+    ['a message to oneself', A, set(`messages/${A + A}/chat/m`, chatMessage(A, A)), 'allowed'],
+    ['a message in a conversation of others', A, set(`messages/${C + B}/chat/m`, chatMessage(A, B)), 'permission-denied'],
+    ['a message posing as the partner', A, set(`messages/${BA}/chat/m`, chatMessage(B, A)), 'permission-denied'],
+    ['a message without sender', A, set(`messages/${BA}/chat/m`, chatMessage(A, B, { sender: undefined })), 'permission-denied'],
+    ['a message to oneself in a conversation of two', A, set(`messages/${BA}/chat/m`, chatMessage(A, A)), 'permission-denied'],
     ['a conversation id of the wrong length', A, set(`messages/${A}x/chat/m`, { sender: A }), 'permission-denied'],
     ['editing ones own message', A, update(`messages/${AB}/chat/fromAlice`, { body: 'edited' }), 'allowed'],
     ['changing the sender of ones message', A, update(`messages/${AB}/chat/fromAlice`, { sender: B }), 'permission-denied'],
@@ -116,11 +141,11 @@ describe('writes', () => {
     ["editing the partner's message", A, update(`messages/${AB}/chat/fromBob`, { body: 'x' }), 'permission-denied'],
     ["deleting the partner's message", A, del(`messages/${AB}/chat/fromBob`), 'permission-denied'],
 
-    ["the receiver's conversation entry", A, set(`userLastMessages/${B}/allchats/${BA}`, { id: BA, uid: A }), 'allowed'],
+    ["the receiver's conversation entry", A, set(`userLastMessages/${B}/allchats/${BA}`, listEntry(BA, A)), 'allowed'],
     ['ones own conversation entry', A, update(`userLastMessages/${A}/allchats/${BA}`, { read: true }), 'allowed'],
     ['deleting ones own conversation entry', A, del(`userLastMessages/${A}/allchats/${AB}`), 'allowed'],
-    ['an entry for a third person', A, set(`userLastMessages/${C}/allchats/${BA}`, { id: BA, uid: A }), 'permission-denied'],
-    ['an entry of a conversation of others', A, set(`userLastMessages/${B}/allchats/${C + B}`, { id: C + B, uid: A }), 'permission-denied'],
+    ['an entry for a third person', A, set(`userLastMessages/${C}/allchats/${BA}`, listEntry(BA, A)), 'permission-denied'],
+    ['an entry of a conversation of others', A, set(`userLastMessages/${B}/allchats/${C + B}`, listEntry(C + B, A)), 'permission-denied'],
 
     ['a report in ones own name', A, set('reports/new', { reporter: A, user: B, reason: 'Underage user' }), 'allowed'],
     ['a report merged into a new document', A, set('reports/new', { reporter: A }, true), 'allowed'],
@@ -175,8 +200,8 @@ describe('guarded commit', () => {
 
   it('applies an allowed commit', () => {
     const engine = new DocumentEngine();
-    guardedCommit(engine, A, [set('users/' + A, { uid: A, name: 'Alice' }), set(`liked/${B}/users/${A}`, { uid: A, name: 'Alice' })]);
-    expect(engine.get(`liked/${B}/users/${A}`)?.data).toEqual({ uid: A, name: 'Alice' });
+    guardedCommit(engine, A, [set('users/' + A, { uid: A, name: 'Alice' }), set(`liked/${B}/users/${A}`, { uid: A, name: 'Alice', timestamp: SENT_AT })]);
+    expect(engine.get(`liked/${B}/users/${A}`)?.data).toEqual({ uid: A, name: 'Alice', timestamp: SENT_AT });
   });
 });
 
@@ -311,8 +336,8 @@ describe('blocks', () => {
     [`messages/${BA}/chat/answer`]: { body: 'hello', sender: B, receiver: A },
   };
   const blockedLookup = (path: string) => blockedStore[path];
-  const message = (sender: string) => ({ body: 'hi', isImage: false, sender, receiver: sender === A ? B : A, order: -1, blocked: false });
-  const entry = (sender: string) => ({ id: BA, uid: sender, name: 'Support Team', lastMessage: 'hi', order: -1, read: false });
+  const message = (sender: string) => chatMessage(sender, sender === A ? B : A);
+  const entry = (sender: string) => listEntry(BA, sender, { name: 'Support Team' });
 
   const cases: Array<[string, Identity, Write, Verdict]> = [
     ['a message from the blocked user', A, set(`messages/${BA}/chat/new`, message(A)), 'permission-denied'],
@@ -368,8 +393,8 @@ describe('fields that name a person', () => {
     [`userLastMessages/${A}/allchats/${AB}`]: { id: AB, uid: B, name: 'Bob', read: false },
     [`liked/${B}/users/${A}`]: { ...alice, timestamp: 1 },
   };
-  const message = (data: DocData = {}) => ({ body: 'hi', isImage: false, sender: A, receiver: B, order: -1, blocked: false, ...data });
-  const entry = (data: DocData = {}) => ({ id: BA, image: 'alice-1.webp', uid: A, name: 'Alice', lastMessage: 'hi', order: -1, read: false, ...data });
+  const message = (data: DocData = {}) => chatMessage(A, B, data);
+  const entry = (data: DocData = {}) => listEntry(BA, A, { image: 'alice-1.webp', name: 'Alice', ...data });
   const like = (data: DocData = {}) => ({ ...alice, timestamp: 1, ...data });
 
   const cases: Array<[string, Identity, Write, Verdict]> = [
@@ -415,7 +440,7 @@ describe('fields that name a person', () => {
 
   it('stores an empty picture for a writer without photos, and keeps an own entry as written', () => {
     const engine = storeOf();
-    const toAlice = { id: DA, uid: D, name: 'Dave', image: 'alice-1.webp', lastMessage: 'hi', order: -1, read: false };
+    const toAlice = listEntry(DA, D, { name: 'Dave', image: 'alice-1.webp' });
     guardedCommit(engine, D, [set(`userLastMessages/${A}/allchats/${DA}`, toAlice), set(`userLastMessages/${D}/allchats/${D + D}`, { ...toAlice, image: 'mine.webp' })]);
     expect(stored(engine, `userLastMessages/${A}/allchats/${DA}`)?.['image']).toBe('');
     expect(stored(engine, `userLastMessages/${D}/allchats/${D + D}`)?.['image']).toBe('mine.webp');
@@ -446,6 +471,148 @@ describe('fields that name a person', () => {
     expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)?.['read']).toBe(true);
     guardedCommit(engine, B, [del(`userLastMessages/${B}/allchats/${BA}`)]);
     expect(stored(engine, `userLastMessages/${B}/allchats/${BA}`)).toBeUndefined();
+  });
+});
+
+/**
+ * What another user's screen reads from a message, an entry or a like written
+ * to them has the type that screen expects; the writes the app makes pass, a
+ * stored value written back as it is passes, and the owner's own entries stay free.
+ */
+describe('types of what the other party reads', () => {
+  const EB = E + B;
+  const alice = { uid: A, name: 'Alice', photos: ['alice-1.webp'], dob: '1990-04-02', gender: 'Female', city: 'Leeds', likePoints: 20 };
+  const toBob = `userLastMessages/${B}/allchats/${BA}`;
+  const ownEntry = `userLastMessages/${A}/allchats/${BA}`;
+  const fromErin = `userLastMessages/${B}/allchats/${EB}`;
+  const newMessage = `messages/${BA}/chat/new`;
+  const legacyMessage = `messages/${BA}/chat/legacy`;
+  const likePath = `liked/${B}/users/${A}`;
+  const entry = (data: DocData = {}) => listEntry(BA, A, { name: 'Alice', image: 'alice-1.webp', ...data });
+  const like = (data: DocData = {}) => ({ ...alice, timestamp: SENT_AT, ...data });
+  const typeStore: Record<string, DocData> = {
+    [`users/${A}`]: alice,
+    [`wallet/${A}`]: { balance: 100_000, unlocked: true },
+    [toBob]: entry(),
+    [ownEntry]: listEntry(BA, B),
+    // Stored before their types were judged.
+    [fromErin]: listEntry(EB, E, { lastMessage: 123 }),
+    [legacyMessage]: { body: 123, isImage: 'yes', sender: A, receiver: B, order: -1 },
+  };
+  const debit = update(`wallet/${A}`, { balance: new IncrementValue(-5000) });
+  const sent = (message: DocData = {}, toEntry: DocData = {}) => [set(newMessage, chatMessage(A, B, message)), set(toBob, entry(toEntry)), debit];
+  const ms = (at: number) => Timestamp.fromMillis(at);
+
+  const cases: Array<[string, Identity, Write[], Verdict]> = [
+    ['the message batch as the app sends it', A, sent(), 'allowed'],
+    ['a picture in the message batch', A, sent({ body: 'https://x/p.webp', isImage: true }, { lastMessage: 'https://x/p.webp' }), 'allowed'],
+    ["the like built from the liker's record", A, [set(likePath, like())], 'allowed'],
+    ['marking ones own entry read', A, [update(ownEntry, { read: true })], 'allowed'],
+    ['deleting ones own entry (Delete Chat)', A, [del(ownEntry)], 'allowed'],
+    ['ones own entry in any shape', B, [set(toBob, { id: BA, uid: A, read: true })], 'allowed'],
+
+    ["the other party's entry with only id and uid", A, [set(toBob, { id: BA, uid: A })], 'permission-denied'],
+    ["the other party's entry without order", A, [set(toBob, entry({ order: undefined }))], 'permission-denied'],
+    ["the other party's entry marked read", A, [set(toBob, entry({ read: true }))], 'permission-denied'],
+    ["the other party's entry without read", A, [set(toBob, entry({ read: undefined }))], 'permission-denied'],
+    ["the other party's entry marked read by an update", A, [update(toBob, { read: true })], 'permission-denied'],
+    ["the other party's entry with its order removed by an update", A, [update(toBob, { order: null })], 'permission-denied'],
+    ...(
+      [
+        ['lastMessage', 123],
+        ['lastMessage', null],
+        ['createdAt', SENT_AT],
+        ['createdAt', '2024-01-01T00:00:00Z'],
+        ['order', null],
+        ['order', '-1'],
+        ['order', NaN],
+        ['order', -Infinity],
+      ] as Array<[string, unknown]>
+    ).map(([field, value]): [string, Identity, Write[], Verdict] => [`an entry with ${field} ${String(value)}`, A, sent({}, { [field]: value }), 'permission-denied']),
+    ...(
+      [
+        ['body', 123],
+        ['isImage', 'yes'],
+        ['isImage', undefined],
+        ['createdAt', SENT_AT],
+        ['createdAt', undefined],
+        ['order', null],
+        ['order', 'first'],
+      ] as Array<[string, unknown]>
+    ).map(([field, value]): [string, Identity, Write[], Verdict] => [`a message with ${field} ${String(value)}`, A, sent({ [field]: value }), 'permission-denied']),
+    ...([String(SENT_AT), null, undefined, NaN] as unknown[]).map((value): [string, Identity, Write[], Verdict] => [
+      `a like with timestamp ${String(value)}`,
+      A,
+      [set(likePath, like({ timestamp: value }))],
+      'permission-denied',
+    ]),
+
+    ['an entry writing back a stored lastMessage of another type', E, [set(fromErin, listEntry(EB, E, { lastMessage: 123 }))], 'allowed'],
+    ['an entry changing a stored lastMessage to another number', E, [set(fromErin, listEntry(EB, E, { lastMessage: 456 }))], 'permission-denied'],
+    ['an edit that leaves a stored body and isImage of another type alone', A, [update(legacyMessage, { blocked: false })], 'allowed'],
+    ['an edit that gives a stored message a body of another type', A, [update(legacyMessage, { body: 456 })], 'permission-denied'],
+  ];
+  it.each(cases)('%s: %s', (_label, identity, writes, verdict) => {
+    expect(verdictOf(commitDenial(identity, writes, (path) => typeStore[path]))).toBe(verdict);
+  });
+
+  function storeOf(): DocumentEngine {
+    const engine = new DocumentEngine();
+    engine.commit(Object.entries(typeStore).map(([path, data]) => set(path, data)));
+    return engine;
+  }
+
+  it("leaves out of a like the shown fields that the liker's record holds with another type", () => {
+    const engine = storeOf();
+    const record = { uid: D, name: 42, photos: 'x', dob: 19900101, gender: 5, city: 'York', likePoints: 20 };
+    engine.commit([set(`users/${D}`, record)]);
+    guardedCommit(engine, D, [set(`liked/${B}/users/${D}`, { ...record, timestamp: SENT_AT })]);
+    expect(engine.get(`liked/${B}/users/${D}`)?.data).toEqual({ uid: D, city: 'York', likePoints: 20, timestamp: SENT_AT });
+
+    engine.commit([update(`users/${D}`, { photos: ['york.webp', 7] })]);
+    guardedCommit(engine, D, [set(`liked/${B}/users/${D}`, { uid: D, photos: ['york.webp'], timestamp: SENT_AT })]);
+    expect(engine.get(`liked/${B}/users/${D}`)?.data).toEqual({ uid: D, city: 'York', timestamp: SENT_AT });
+  });
+
+  describe('a device clock ahead of the backend', () => {
+    const NOW = 1_750_000_000_000;
+    const MINUTE = 60_000;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const times: Array<[string, number, number]> = [
+      ['ten years ahead', 10 * 365 * 24 * 60 * MINUTE, NOW],
+      ['eleven minutes ahead', 11 * MINUTE, NOW],
+      ['nine minutes ahead', 9 * MINUTE, NOW + 9 * MINUTE],
+      ['an hour behind', -60 * MINUTE, NOW - 60 * MINUTE],
+    ];
+    it.each(times)("stores a time %s as the backend's beyond ten minutes, and as sent within them", (_label, ahead, kept) => {
+      const engine = storeOf();
+      const at = NOW + ahead;
+      guardedCommit(engine, A, [
+        set(newMessage, chatMessage(A, B, { createdAt: ms(at), order: -at })),
+        set(toBob, entry({ createdAt: ms(at), order: -at })),
+        set(likePath, like({ timestamp: at })),
+        debit,
+      ]);
+
+      expect(engine.get(newMessage)?.data).toEqual(chatMessage(A, B, { createdAt: ms(kept), order: -kept }));
+      expect(engine.get(toBob)?.data).toEqual(entry({ createdAt: ms(kept), order: -kept }));
+      expect(engine.get(likePath)?.data).toEqual(like({ timestamp: kept }));
+      expect(engine.get(`wallet/${A}`)?.data['balance']).toBe(95_000);
+    });
+
+    it('stores an order that alone lies ahead as minus the backend time, and leaves the owner its own entries', () => {
+      const engine = storeOf();
+      guardedCommit(engine, A, [set(newMessage, chatMessage(A, B, { order: -9e15 })), set(toBob, entry({ order: -9e15 })), set(ownEntry, listEntry(BA, B, { order: -9e15 }))]);
+
+      expect(engine.get(newMessage)?.data['order']).toBe(-NOW);
+      expect(engine.get(toBob)?.data['order']).toBe(-NOW);
+      expect(engine.get(ownEntry)?.data['order']).toBe(-9e15);
+    });
   });
 });
 
@@ -497,6 +664,7 @@ describe('values of own documents', () => {
     ]),
 
     ['a registration naming another account', E, set(`users/${E}`, { uid: B, email: 'bob@example.com', banned: false }), 'permission-denied'],
+    ['a registration naming another uid with the own address', E, set(`users/${E}`, { uid: B, email: '', banned: false }), 'permission-denied'],
     ['a registration with the own address', C, set(`users/${C}`, { uid: C, email: 'carol@example.com', banned: false }), 'allowed'],
     ['a registration of an account without an address', A, set(`users/${A}`, { uid: A, email: '', banned: false }), 'allowed'],
     ['a registration without a uid', C, set(`users/${C}`, { email: '', banned: false }), 'allowed'],

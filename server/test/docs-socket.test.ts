@@ -119,7 +119,7 @@ describe('document socket', () => {
           t: 'commit',
           writes: [
             { op: 'set', path: `wallet/${A}`, data: { balance: 10_000 } },
-            { op: 'set', path: `messages/${B + A}/chat/m1`, data: { sender: A, receiver: B, body: 'hi', createdAt: { $ts: sentAt } } },
+            { op: 'set', path: `messages/${B + A}/chat/m1`, data: { sender: A, receiver: B, body: 'hi', isImage: false, createdAt: { $ts: sentAt }, order: -sentAt } },
           ],
         }),
       ).toMatchObject({ ok: true });
@@ -205,7 +205,8 @@ describe('document socket', () => {
       });
 
       await sender.request({ t: 'commit', writes: [{ op: 'set', path: `users/${B}`, data: { name: 'Bob' } }] });
-      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: { id: B + A, uid: B, lastMessage: 'hi', order: -2 } }] });
+      const sent = { id: B + A, uid: B, lastMessage: 'hi', createdAt: { $ts: 2 }, order: -2, read: false };
+      await sender.request({ t: 'commit', writes: [{ op: 'set', path: entry, data: sent }] });
       // Only the list's owner may delete an entry from it.
       await owner.request({ t: 'commit', writes: [{ op: 'delete', path: entry }] });
       await owner.waitFor((f) => f.t === 'queryChanges' && f.changes[0]?.type === 'removed');
@@ -214,7 +215,7 @@ describe('document socket', () => {
           t: 'queryChanges',
           listenId: listen.id,
           // The name and picture come from the sender's stored record, which has a name and no photos.
-          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { id: B + A, uid: B, name: 'Bob', image: '', lastMessage: 'hi', order: -2 } }],
+          changes: [{ type: 'added', path: entry, oldIndex: -1, newIndex: 0, data: { ...sent, name: 'Bob', image: '' } }],
         },
         { t: 'queryChanges', listenId: listen.id, changes: [{ type: 'removed', path: entry, oldIndex: 0, newIndex: -1 }] },
       ]);

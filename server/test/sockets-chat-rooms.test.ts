@@ -125,6 +125,18 @@ describe('room messages', () => {
     expect(toBen).toEqual([message('ann')]);
   });
 
+  it('show no name and picture where the sender\'s record holds values of another type', async () => {
+    const [ann, ben] = await Promise.all(['ann', 'ben'].map(user));
+    servers.users.put({ uid: 'ann', name: 42, photos: 'https://example.test/ann.webp' } as unknown as DeckUser);
+    await join(ann, 'Gaming');
+    await join(ben, 'Gaming');
+    const toBen = record<RoomMessage>(ben, 'message');
+
+    await ann.emitWithAck('message', { roomName: 'Gaming', message: message('ann') });
+    await roomList(ben);
+    expect(toBen).toEqual([{ ...message('ann'), name: '', photo: '' }]);
+  });
+
   it('no longer reach a socket that moved to another room', async () => {
     const [ann, ben] = await Promise.all(['ann', 'ben'].map(user));
     await join(ann, 'Gaming');

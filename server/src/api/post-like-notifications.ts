@@ -1,5 +1,6 @@
 import type { BackendContext } from '../context';
 import type { NotificationRecord } from '../../../src/shared/records';
+import { firstPhoto, shownText } from './shown-values';
 import { apiUserStore } from './user-store';
 import { postStore } from './posts/post-store';
 
@@ -20,10 +21,10 @@ export function listPostLikeNotifications(ctx: BackendContext, uid: string): Pos
     .map((like) => {
       const liker = users.get(like.uid)?.record;
       return {
-        fromUimage: liker?.photos?.[0] ?? '',
-        fromUname: liker?.name ?? '',
-        fromUdob: liker?.dob ?? '',
-        fromUgender: liker?.gender ?? '',
+        fromUimage: firstPhoto(liker?.photos) ?? '',
+        fromUname: shownText(liker?.name) ?? '',
+        fromUdob: shownText(liker?.dob) ?? '',
+        fromUgender: shownText(liker?.gender) ?? '',
         type: 'post-like',
         createdAt: like.createdAt,
         postId: like.postId,

@@ -61,10 +61,12 @@ export function checkCommit(identity: Identity, writes: Write[], lookup: LookupD
   const pending = new Map<string, DocData | undefined>();
   const current = (path: string) => (pending.has(path) ? pending.get(path) : lookup(path));
   const applied: Write[] = [];
+  // One reading for the whole commit, so that a message and its entry get the same time.
+  const now = Date.now();
   for (const write of writes) {
     const before = current(write.path);
     const outcome = dataAfter(write, before);
-    const ctx = { uid: identity, write, before, after: outcome.after, current, accounts };
+    const ctx = { uid: identity, write, before, after: outcome.after, current, accounts, now };
     const stored = outcome.valid ? storedForm(ctx) : undefined;
     if (stored !== undefined) ctx.after = stored;
     if (!writeAllowed(ctx)) return { denial: permissionDenied(`write "${write.path}"`) };

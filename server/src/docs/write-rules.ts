@@ -16,12 +16,18 @@
  * conversation entry, the profile fields of a like) is not judged but taken
  * from the writer's stored record as the commit has left it: the app writes
  * these from its live copy of the record, which may be one change behind, and
- * a refused write would lose the message or the like without a word.
+ * a refused write would lose the message or the like without a word. For the
+ * same reason a device time too far ahead is stored as the backend's.
+ *
+ * The fields another user's screen reads from a message, a like or an entry
+ * written to them have their types, as a value of another type would stop
+ * that screen from listing what they received.
  */
 import type { DocData, Write } from '../../../src/platform/firestore/engine/types';
 import { dataEqual, valuesEqual } from '../../../src/platform/firestore/engine/values';
 import { conversationId } from '../../../src/shared/conversation-id';
 import { blockRecordPath, partnerIn } from './conversation-parties';
+import { boolean, dateTime, deviceDateTime, deviceMillis, deviceOrder, fieldsTyped, finiteNumber, text, textList, type FieldType } from './field-types';
 import { matchPath } from './path-pattern';
 
 /** What the account service knows of an account, beyond what its ID token says. */
@@ -42,6 +48,8 @@ export interface WriteContext {
   /** Any document as the commit has left it so far. */
   current(path: string): DocData | undefined;
   accounts: AccountFacts;
+  /** The backend's clock in ms, read once for the whole commit. */
+  now: number;
 }
 
 interface PathRule {
@@ -61,10 +69,10 @@ const WRITE_RULES: PathRule[] = [
   { pattern: 'usersPreferences/{owner}', allows: owner },
   { pattern: 'wallet/{owner}', allows: (ctx) => owner(ctx) && soundBalance(ctx) },
   { pattern: 'activities/{owner}/users/{other}', allows: owner },
-  { pattern: 'liked/{other}/users/{owner}', allows: (ctx) => owner(ctx) && likedAsWriter(ctx), fromWriter: likeShownFields },
+  { pattern: 'liked/{other}/users/{owner}', allows: (ctx) => owner(ctx) && likedAsWriter(ctx) && likeTyped(ctx), fromWriter: likeStoredFields },
   { pattern: 'disliked/{other}/users/{owner}', allows: owner },
   { pattern: 'orders/{orderId}', allows: (ctx) => staysOwnedBy('userId', ctx) },
-  { pattern: 'messages/{cid}/chat/{msgId}', allows: messageWrite },
+  { pattern: 'messages/{cid}/chat/{msgId}', allows: (ctx) => messageWrite(ctx) && messageTyped(ctx), fromWriter: messageTimes },
   { pattern: 'userLastMessages/{owner}/allchats/{cid}', allows: conversationEntryWrite, fromWriter: entryShownFields },
   { pattern: 'reports/{reportId}', allows: (ctx) => createsOwnedBy('reporter', ctx) },
   { pattern: 'contactMessages/{messageId}', allows: (ctx) => createsOwnedBy('uid', ctx) },
@@ -104,16 +112,33 @@ function writerRecord(ctx: WriteContext): DocData | undefined {
   return ctx.current(`users/${ctx.uid}`);
 }
 
-/** The fields of a like that the likes list shows. */
-const LIKE_SHOWN_FIELDS = ['name', 'photos', 'dob', 'gender', 'city'];
+/** The fields of a like that the likes list shows, with their types. */
+const LIKE_SHOWN_FIELDS: Record<string, FieldType> = { name: text, photos: textList, dob: text, gender: text, city: text };
 
 function likedAsWriter({ uid, after }: WriteContext): boolean {
   return after === undefined || after['uid'] === uid;
 }
 
-function likeShownFields(ctx: WriteContext): DocData {
+/** The likes list counts a like's 48 hours from its `timestamp`. */
+function likeTyped({ before, after }: WriteContext): boolean {
+  return after === undefined || fieldsTyped({ timestamp: finiteNumber }, before, after);
+}
+
+/** The liker's record may still hold a value of another type from before it was judged: such a field is left out. */
+function likeStoredFields(ctx: WriteContext): DocData {
   const record = writerRecord(ctx);
-  return Object.fromEntries(LIKE_SHOWN_FIELDS.map((field) => [field, record?.[field]]));
+  const shown = Object.entries(LIKE_SHOWN_FIELDS).map(([field, hasType]) => [field, hasType(record?.[field]) ? record?.[field] : undefined]);
+  return { ...Object.fromEntries(shown), timestamp: deviceMillis(ctx.after?.['timestamp'], ctx.now) };
+}
+
+const MESSAGE_FIELDS: Record<string, FieldType> = { body: text, isImage: boolean, createdAt: dateTime, order: finiteNumber };
+
+function messageTyped({ before, after }: WriteContext): boolean {
+  return after === undefined || fieldsTyped(MESSAGE_FIELDS, before, after);
+}
+
+function messageTimes({ after, now }: WriteContext): DocData {
+  return { createdAt: deviceDateTime(after?.['createdAt'], now), order: deviceOrder(after?.['order'], now) };
 }
 
 /** A party writes as `sender` to the other party as `receiver`; a new message only under the id the app forms. */
@@ -141,17 +166,27 @@ function conversationEntryWrite(ctx: WriteContext): boolean {
   if (partner === null) return false;
   if (owner(ctx)) return true;
   if (ctx.params['owner'] !== partner || ctx.write.op === 'delete' || !notBlockedByPartner(ctx)) return false;
-  return spelledAsTheAppDoes(cid, ctx.uid, partner) && ctx.after?.['id'] === cid && ctx.after['uid'] === ctx.uid;
+  const after = ctx.after;
+  if (!spelledAsTheAppDoes(cid, ctx.uid, partner) || after?.['id'] !== cid || after['uid'] !== ctx.uid) return false;
+  // The owner's list is ordered by `order` and marks what is unread: an entry
+  // without it would vanish from the list, and one marked read would hide the message.
+  return fieldsTyped(ENTRY_FIELDS, ctx.before, after) && after['read'] === false;
 }
 
-/** The name and first photo of an entry the other party receives; one's own entries are left as written. */
+const ENTRY_FIELDS: Record<string, FieldType> = { lastMessage: text, createdAt: dateTime, order: finiteNumber };
+
+/** The name, first photo and times of an entry the other party receives; one's own entries are left as written. */
 function entryShownFields(ctx: WriteContext): DocData | null {
   if (owner(ctx)) return null;
   const record = writerRecord(ctx);
   const name = record?.['name'];
   const photos = record?.['photos'];
   const first = Array.isArray(photos) ? photos[0] : undefined;
-  return { name: typeof name === 'string' ? name : '', image: typeof first === 'string' ? first : '' };
+  return {
+    name: typeof name === 'string' ? name : '',
+    image: typeof first === 'string' ? first : '',
+    ...messageTimes(ctx),
+  };
 }
 
 function notBlockedByPartner(ctx: WriteContext): boolean {

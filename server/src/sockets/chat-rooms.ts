@@ -5,6 +5,7 @@
 import type { Server } from 'socket.io';
 import type { ChatRoom, RoomMessage, UserRecord } from '../../../src/shared/records';
 import { BUILT_IN_CHAT_ROOMS } from '../../../src/shared/chat-rooms';
+import { firstPhoto, shownText } from '../api/shown-values';
 import { accepted, ackOf, refusal } from './acks';
 import { isLive, uidOf } from './handshake-auth';
 import { roomMessageRequest, roomName } from './payloads';
@@ -46,7 +47,7 @@ export function registerChatRooms(io: Server, senderRecordOf: SenderRecordOf): v
       if (message.sender !== uid) return ack?.(refusal('permission-denied', 'The sender is not the signed-in user.'));
       // Everyone in the room sees the name and picture: they come from the sender's record, not from the message.
       const sender = senderRecordOf(uid);
-      const relayed: RoomMessage = { ...message, name: sender?.name ?? '', photo: sender?.photos?.[0] ?? '' };
+      const relayed: RoomMessage = { ...message, name: shownText(sender?.name) ?? '', photo: firstPhoto(sender?.photos) ?? '' };
       // One broadcast: Socket.IO encodes the packet once for all members. Members whose token
       // has expired miss it: they hear nothing until they hand over a fresh one.
       io.to(room).except(lapsedMembers(io, room)).emit('message', relayed);

@@ -1,4 +1,5 @@
 import type { PostRecord } from '../../../../src/shared/records';
+import { shownText, shownTexts } from '../shown-values';
 import type { ApiUser, ApiUserStore } from '../user-store';
 import type { PostRow, PostStats, PostStore } from './post-store';
 
@@ -11,11 +12,11 @@ export function postRecordOf(row: PostRow, author: ApiUser | undefined, stats: P
   const post: PostRecord = {
     _id: row.id,
     uid: row.uid,
-    name: record?.name ?? '',
-    photos: record?.photos ?? [],
-    dob: record?.dob ?? '',
-    gender: record?.gender ?? '',
-    country: record?.country ?? '',
+    name: shownText(record?.name) ?? '',
+    photos: shownTexts(record?.photos) ?? [],
+    dob: shownText(record?.dob) ?? '',
+    gender: shownText(record?.gender) ?? '',
+    country: shownText(record?.country) ?? '',
     timestamp: row.timestamp,
     likesCount: stats.likesCount,
     commentsCount: stats.commentsCount,

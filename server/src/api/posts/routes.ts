@@ -8,6 +8,7 @@ import type { DeckUser, PostRecord } from '../../../../src/shared/records';
 import { HttpError } from '../../http/errors';
 import { validate } from '../../http/validation';
 import { requireCaller, requireSameUid } from '../caller';
+import { firstPhoto, shownText } from '../shown-values';
 import { apiUserStore } from '../user-store';
 import { commentStore, type NewComment } from './comment-store';
 import { feedPage, POSTS_PAGE_SIZE } from './feed-query';
@@ -35,13 +36,12 @@ function forbidden(message: string): HttpError {
 }
 
 function commenterDetails(user: DeckUser): Pick<NewComment, 'uName' | 'uGender' | 'uDob' | 'uCity' | 'uImage'> {
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   return {
-    uName: text(user.name),
-    uGender: text(user.gender),
-    uDob: text(user.dob),
-    uCity: text(user.city),
-    uImage: text(user.photos?.[0]),
+    uName: shownText(user.name),
+    uGender: shownText(user.gender),
+    uDob: shownText(user.dob),
+    uCity: shownText(user.city),
+    uImage: firstPhoto(user.photos),
   };
 }
 

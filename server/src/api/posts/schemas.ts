@@ -12,7 +12,13 @@ const latitude = z.number().min(-90).max(90);
 const text = z.string().max(MAX_POST_TEXT);
 /** Shown as a picture by the app; only web addresses qualify. */
 const pictureAddress = z.string().max(2048).regex(/^https?:\/\//i, 'must be an http(s) address');
-const detail = z.string().max(2048).nullable().optional();
+/**
+ * The commenter's details as the app copies them from its own record, which may
+ * still hold a value of another type from before it was checked: the server
+ * takes them from the stored record instead, so they are not judged and a
+ * comment is not lost over them.
+ */
+const detail = z.unknown().optional();
 
 const geoPoint = z.object({ coordinates: z.tuple([longitude, latitude]), type: z.literal('Point') });
 
