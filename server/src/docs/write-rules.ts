@@ -23,6 +23,7 @@ import { dataEqual, valuesEqual } from '../../../src/platform/firestore/engine/v
 import { conversationId } from '../../../src/shared/conversation-id';
 import { blockRecordPath, partnerIn } from './conversation-parties';
 import { matchPath } from './path-pattern';
+import { userFieldIssue } from '../api/user-schemas';
 
 /** What the account service knows of an account, beyond what its ID token says. */
 export interface AccountFacts {
@@ -56,7 +57,8 @@ const owner = ({ uid, params }: WriteContext) => params['owner'] === uid;
 const WRITE_RULES: PathRule[] = [
   {
     pattern: 'users/{owner}',
-    allows: (ctx) => owner(ctx) && banUnchanged(ctx) && namesOwnAccount(ctx) && ownAddressOnly(ctx) && verifiedOnlyWhenTrue(ctx),
+    allows: (ctx) =>
+      owner(ctx) && banUnchanged(ctx) && namesOwnAccount(ctx) && ownAddressOnly(ctx) && verifiedOnlyWhenTrue(ctx) && userFieldsTyped(ctx),
   },
   { pattern: 'usersPreferences/{owner}', allows: owner },
   { pattern: 'wallet/{owner}', allows: (ctx) => owner(ctx) && soundBalance(ctx) },
@@ -176,6 +178,15 @@ function soundBalance(ctx: WriteContext): boolean {
 function banUnchanged(ctx: WriteContext): boolean {
   const banOf = (data: DocData | undefined) => data?.['banned'] ?? false;
   return !touchesInside('banned', ctx.write) && valuesEqual(banOf(ctx.before), banOf(ctx.after));
+}
+
+/**
+ * Other users' screens read the record's fields, so each one a write changes keeps its type;
+ * a field written back as it is stored passes, whatever it holds.
+ */
+function userFieldsTyped({ before, after }: WriteContext): boolean {
+  if (after === undefined) return true;
+  return Object.entries(after).every(([field, value]) => unchanged(value, before?.[field]) || userFieldIssue(field, value) === null);
 }
 
 /** Registration writes the record's own uid and the app writes it again with each change; it never names another account. */
