@@ -2,8 +2,8 @@
  * The writes the app makes. A user writes their own documents, with sound
  * values: a wallet balance stays a finite number within the range where a
  * 5,000-token debit is still exact, a ban stays as the backend set it, a user
- * record names its own account, and an address counts as verified only once
- * the account service says so. Under another user a user writes only where
+ * record names its own account and keeps each field's type, and an address
+ * counts as verified only once the account service says so. Under another user a user writes only where
  * the app's flows need it: a like or a pass keyed by the writer, a message in
  * a conversation they are a party of, and the other party's conversation-list
  * entry, never deleting it. A user the receiver has blocked writes, edits and
