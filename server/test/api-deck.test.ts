@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendContext } from '../src/context';
 import type { AuthSession } from '../../src/platform/auth/wire';
 import { disposeContext, testContext } from './test-context';
@@ -227,6 +227,22 @@ describe('/getNearyUsers within one deck load', () => {
     expect(await deck(2)).toEqual(thirty().slice(20).map((p) => p.uid));
   });
 
+  it('goes on with a load whose pages keep coming, more than a day after it started', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      addPeople(...thirty());
+      for (const uid of await deck(0)) write(`liked/${uid}/users/me`);
+      vi.setSystemTime(start + DECK_LOAD_LIFE_MS - 60_000);
+      expect(await deck(1)).toEqual(thirty().slice(10, 20).map((p) => p.uid));
+      // A day after the start but not after the last page: the load still knows what it handed out.
+      vi.setSystemTime(start + DECK_LOAD_LIFE_MS + 60_000);
+      expect(await deck(2)).toEqual(thirty().slice(20).map((p) => p.uid));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts a new load at page 0, without the people dealt with', async () => {
     addPeople(...thirty());
     for (const uid of await deck(0)) write(`liked/${uid}/users/me`);
@@ -314,13 +330,16 @@ describe('deck loads kept with the data', () => {
     loads.start('me', 'tablet', now - 10);
     loads.record('me', 'tablet', 0, ['a'], now - 10);
     loads.record('me', 'tablet', 1, ['c'], now - 5);
+    loads.start('me', 'laptop', now - DECK_LOAD_LIFE_MS - 10);
+    loads.record('me', 'laptop', 0, ['d'], now - 5);
+    expect(loads.current('me', 'laptop', now)?.served).toEqual(new Set(['d']));
     expect(loads.current('me', 'phone', now)).toBeUndefined();
     expect(loads.current('me', 'tablet', now)).toEqual({ pages: new Map([[0, ['a']], [1, ['c']]]), served: new Set(['a', 'c']) });
 
     loads.start('me', 'tablet', now);
     expect(loads.current('me', 'tablet', now)).toEqual({ pages: new Map(), served: new Set() });
     const rows = ctx.db.prepare('SELECT session, COUNT(*) AS pages FROM deck_load_pages GROUP BY session').all();
-    expect(rows).toEqual([]);
-    expect(ctx.db.prepare('SELECT session FROM deck_loads').pluck().all()).toEqual(['tablet']);
+    expect(rows).toEqual([{ session: 'laptop', pages: 1 }]);
+    expect(ctx.db.prepare('SELECT session FROM deck_loads ORDER BY session').pluck().all()).toEqual(['laptop', 'tablet']);
   });
 });

@@ -208,6 +208,101 @@ describe('/registerUser and /updateUser', () => {
   });
 });
 
+describe('/updateUser field types', () => {
+  const editorForm = {
+    name: 'Alice', gender: 'Female', sexuality: 'Straight', dob: '1990-04-23', height: 168, about: 'Hello', work: 'Studio', jobTitle: 'Designer',
+    school: 'TU', education: 'Masters', ethnicity: 'White', religious: 'Agnostic', politics: 'Moderate', familyPlans: 'Not sure',
+    drinking: 'Socially', smoking: 'Never', photos: ['a.webp', 'b.webp'], interests: ['Hiking', 'Yoga', 'Chess'],
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['onboarding details', {
+      name: 'Alice', language: 'english', gender: 'Woman', sexuality: 'Straight', dob: '1990-04-23T00:00:00.000Z', interested: 'Men',
+      age: { lower: 25, upper: 40 }, religion: 'Prefer not to say', ethnicity: 'Prefer not to say', politics: 'Prefer not to say',
+      education: 'Prefer not to say', familyPlans: 'Prefer not to say', smoking: 'Prefer not to say', drinking: 'Prefer not to say',
+    }],
+    ['the last onboarding step', { setUp: true, interests: ['Hiking', 'Yoga', 'Chess'] }],
+    ['the profile editor\'s whole form', editorForm],
+    ['a removed video', { video: '' }],
+    ['the daily and rating rewards', { lastDailyReward: '2024-05-01', ratingDone: true }],
+    ['the daily like points', { likePoints: 20, lastPointsDate: '2024-05-01' }],
+    ['the feed filter', { feedFilter: 'Distance', feedInterested: 'Both', feedDistance: 500, feedCountry: 'All' }],
+    ['the address filled in', { email: 'alice@example.com' }],
+    ['a field cleared with null', { about: null, age: null }],
+  ])('takes %s', async (_label, change) => {
+    await register('alice');
+    const res = await post(api, '/updateUser', { ...change, uid: 'alice' }, asUser('alice'));
+    expect(res.statusCode).toBe(200);
+    expect(stored('alice')).toMatchObject(change);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['gender 5', { gender: 5 }],
+    ['name 42', { name: 42 }],
+    ['city 7', { city: 7 }],
+    ['dob 19900101', { dob: 19900101 }],
+    ['photos "x"', { photos: 'x' }],
+    ['photos [1]', { photos: [1] }],
+    ['interests "Hiking"', { interests: 'Hiking' }],
+    ['height "180"', { height: '180' }],
+    ['about {…}', { about: { text: 'hi' } }],
+    ['likePoints "lots"', { likePoints: 'lots' }],
+    ['notifications "yes"', { notifications: 'yes' }],
+    ['show "true"', { show: 'true' }],
+    ['emailVerified null', { emailVerified: null }],
+    ['emailVerified "true"', { emailVerified: 'true' }],
+    ['deleteRequest "yes"', { deleteRequest: 'yes' }],
+    ['deleteRequestDate as a date text', { deleteRequestDate: '2024-05-01' }],
+    ['lastDailyReward as a number', { lastDailyReward: 20240501 }],
+    ['ratingDone 1', { ratingDone: 1 }],
+    ['lastPointsDate true', { lastPointsDate: true }],
+    ['feedFilter 1', { feedFilter: 1 }],
+    ['feedInterested ["Both"]', { feedInterested: ['Both'] }],
+    ['feedDistance "500"', { feedDistance: '500' }],
+    ['feedCountry ["All"]', { feedCountry: ['All'] }],
+  ])('refuses %s with the rest of the change, naming the field', async (_label, change) => {
+    await register('alice');
+    const before = stored('alice');
+    const res = await post(api, '/updateUser', { uid: 'alice', name: 'Changed', ...change }, asUser('alice'));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toMatch(new RegExp(`^body\\.${Object.keys(change)[0]}: `));
+    expect(stored('alice')).toEqual(before);
+  });
+
+  it('leaves a value of another type written back as the copy holds it, and takes the rest of the change', async () => {
+    await register('alice');
+    // Stored before the types were checked.
+    apiUserStore(ctx).update('alice', { height: '180', dob: 19900101, about: { text: 'hi' } });
+    const res = await post(api, '/updateUser', { ...editorForm, height: '180', dob: 19900101, about: { text: 'hi' }, uid: 'alice' }, asUser('alice'));
+    expect(res.statusCode).toBe(200);
+    expect(stored('alice')).toMatchObject({ ...editorForm, height: '180', dob: 19900101, about: { text: 'hi' } });
+
+    const changed = await post(api, '/updateUser', { uid: 'alice', height: '181', name: 'Other' }, asUser('alice'));
+    expect(changed.statusCode).toBe(400);
+    expect(stored('alice')).toMatchObject({ name: 'Alice', height: '180' });
+  });
+
+  it('records a verified address only once the account service holds it verified, whatever the token says', async () => {
+    const uid = 'V'.repeat(27) + '1';
+    const accounts = new AccountStore(ctx.db);
+    accounts.create(uid, `${uid}@example.com`, { hash: 'h', salt: 's' });
+    await register(uid);
+    const claim = () => post(api, '/updateUser', { uid, emailVerified: true }, `verified-${uid}`);
+
+    const early = await claim();
+    expect(early.statusCode).toBe(403);
+    expect(early.json().error.code).toBe('permission-denied');
+    expect(stored(uid)?.emailVerified).toBeUndefined();
+
+    accounts.markVerified(uid);
+    // The app records it with the token it held before the verification.
+    expect((await post(api, '/updateUser', { uid, emailVerified: true }, asUser(uid))).statusCode).toBe(200);
+    expect(stored(uid)?.emailVerified).toBe(true);
+    expect((await post(api, '/updateUser', { uid, emailVerified: false }, asUser(uid))).statusCode).toBe(200);
+    expect(stored(uid)?.emailVerified).toBe(false);
+  });
+});
+
 describe('/getBlockedUsers and /getNotifications', () => {
   it('lists the records of the people the caller blocked, newest block first', async () => {
     for (const uid of ['alice', 'bob', 'carol', 'erin']) await register(uid, { name: uid.toUpperCase() });

@@ -689,6 +689,91 @@ describe('values of own documents', () => {
   });
 });
 
+describe('types of the user record', () => {
+  const registered = {
+    name: '', email: 'alice@example.com', city: 'Berlin', country: 'Germany', invites: 0, phoneNumber: null, uid: A, banned: false,
+    show: true, likePoints: 20, setUp: false, timestamp: 1_700_000_000_000,
+    notifications: { messages: true, likes: true, promotions: true }, loc: { coordinates: [13.4, 52.5], type: 'Point' },
+  };
+  const typeStore: Record<string, DocData> = {
+    [`users/${A}`]: { ...registered, setUp: true, photos: ['a.webp'], interests: ['Hiking', 'Yoga', 'Chess'] },
+    // Stored before the types were checked: the editor's form holds these and writes them back.
+    [`users/${B}`]: { ...registered, uid: B, email: 'bob@example.com', height: '180', dob: 19900101, about: { text: 'hi' } },
+    [`users/${D}`]: Object.fromEntries(Object.entries({ ...registered, uid: D }).filter(([field]) => field !== 'email')),
+  };
+  const addresses: Record<string, string> = { [A]: 'alice@example.com', [B]: 'bob@example.com', [C]: 'carol@example.com', [D]: 'dave@example.com' };
+  const facts: AccountFacts = { emailVerified: (who) => who === C, email: (who) => addresses[who] };
+  const typeLookup = (path: string) => typeStore[path];
+  const own = (data: DocData) => update(`users/${A}`, { ...data, uid: A });
+  const editorForm = {
+    name: 'Alice', gender: 'Female', sexuality: 'Straight', dob: '1990-04-23', height: 168, about: 'Hello', work: 'Studio', jobTitle: 'Designer',
+    school: 'TU', education: 'Masters', ethnicity: 'White', religious: 'Agnostic', politics: 'Moderate', familyPlans: 'Not sure',
+    drinking: 'Socially', smoking: 'Never', photos: ['a.webp', 'b.webp'], interests: ['Hiking', 'Yoga', 'Chess'],
+  };
+
+  const accepted: Array<[string, Identity, Write]> = [
+    ['registration with no phone number and a location', C, set(`users/${C}`, { ...registered, uid: C, email: 'carol@example.com' })],
+    ['onboarding details with an age range and a birth date', A, own({
+      name: 'Alice', language: 'english', gender: 'Woman', sexuality: 'Straight', dob: '1990-04-23T00:00:00.000Z', interested: 'Men',
+      age: { lower: 25, upper: 40 }, religion: 'Prefer not to say', ethnicity: 'Prefer not to say', politics: 'Prefer not to say',
+      education: 'Prefer not to say', familyPlans: 'Prefer not to say', smoking: 'Prefer not to say', drinking: 'Prefer not to say',
+    })],
+    ['the last onboarding step', A, own({ setUp: true, interests: ['Hiking', 'Yoga', 'Chess'] })],
+    ['the profile editor\'s whole form', A, own(editorForm)],
+    ['the whole form with old values of another type written back', B, update(`users/${B}`, { ...editorForm, height: '180', dob: 19900101, about: { text: 'hi' }, uid: B })],
+    ['new photos', A, own({ photos: ['b.webp', 'a.webp'] })],
+    ['a removed video', A, own({ video: '' })],
+    ['the settings', A, update(`users/${A}`, { show: false, language: 'french', notifications: { likes: false, messages: true, promotions: true } })],
+    ['a deletion request', A, update(`users/${A}`, { deleteRequest: true, deleteRequestDate: 1_700_000_000_000 })],
+    ['the daily reward', A, own({ lastDailyReward: '2024-05-01' })],
+    ['the rating reward', A, own({ ratingDone: true })],
+    ['the daily like points', A, own({ likePoints: 20, lastPointsDate: '2024-05-01' })],
+    ['a like point spent below zero', A, own({ likePoints: -1 })],
+    ['the feed filter', A, own({ feedFilter: 'Distance', feedInterested: 'Both', feedDistance: 500, feedCountry: 'All' })],
+    ['the address filled in', D, update(`users/${D}`, { email: 'dave@example.com', uid: D })],
+    ['the verified address recorded', C, set(`users/${C}`, { ...registered, uid: C, email: 'carol@example.com', emailVerified: true })],
+    ['a field cleared with null', A, own({ about: null, photos: null, age: null })],
+  ];
+  const refused: Array<[string, DocData]> = [
+    ['gender 5', { gender: 5 }],
+    ['name 42', { name: 42 }],
+    ['city 7', { city: 7 }],
+    ['dob 19900101', { dob: 19900101 }],
+    ['photos "x"', { photos: 'x' }],
+    ['photos [1]', { photos: [1] }],
+    ['interests "Hiking"', { interests: 'Hiking' }],
+    ['height "180"', { height: '180' }],
+    ['about {…}', { about: { text: 'hi' } }],
+    ['likePoints "lots"', { likePoints: 'lots' }],
+    ['likePoints NaN', { likePoints: NaN }],
+    ['notifications "yes"', { notifications: 'yes' }],
+    ['notifications with a choice of another type', { notifications: { messages: true, likes: 'yes', promotions: true } }],
+    ['one notification choice set to another type', { 'notifications.likes': 'yes' }],
+    ['show "true"', { show: 'true' }],
+    ['banned null', { banned: null }],
+    ['age "18-60"', { age: '18-60' }],
+    ['loc with the numbers as text', { loc: { coordinates: ['13.4', '52.5'], type: 'Point' } }],
+    ['deleteRequest "yes"', { deleteRequest: 'yes' }],
+    ['deleteRequestDate as a date text', { deleteRequestDate: '2024-05-01' }],
+    ['lastDailyReward as a number', { lastDailyReward: 20240501 }],
+    ['ratingDone 1', { ratingDone: 1 }],
+    ['lastPointsDate true', { lastPointsDate: true }],
+    ['feedFilter 1', { feedFilter: 1 }],
+    ['feedDistance "500"', { feedDistance: '500' }],
+    ['feedCountry ["All"]', { feedCountry: ['All'] }],
+  ];
+  const cases: Array<[string, Identity, Write, Verdict]> = [
+    ...accepted.map(([label, identity, write]): [string, Identity, Write, Verdict] => [label, identity, write, 'allowed']),
+    ...refused.map(([label, data]): [string, Identity, Write, Verdict] => [label, A, own(data), 'permission-denied']),
+    ['a registration with a name of another type', C, set(`users/${C}`, { ...registered, uid: C, email: 'carol@example.com', name: 42 }), 'permission-denied'],
+    ['an old value of another type changed to another of that type', B, update(`users/${B}`, { height: '181', uid: B }), 'permission-denied'],
+  ];
+
+  it.each(cases)('%s: %s', (_label, identity, write, verdict) => {
+    expect(verdictOf(commitDenial(identity, [write], typeLookup, facts))).toBe(verdict);
+  });
+});
+
 describe('account facts', () => {
   it('reads a verified address from the accounts, so a token issued before the verification does not hide it', () => {
     const ctx = testContext();

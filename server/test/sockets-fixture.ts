@@ -2,6 +2,7 @@ import { io as connectClient, type Socket as ClientSocket, type SocketOptions, t
 import { apiUserStore, type ApiUserStore } from '../src/api/user-store';
 import { disposeContext, testContext, verifyTestToken } from './test-context';
 import { createSocketServers, type SocketServers } from '../src/sockets/index';
+import type { BackendContext } from '../src/context';
 
 export type { ClientSocket };
 
@@ -13,11 +14,11 @@ export interface TestSocketServers extends SocketServers {
   users: ApiUserStore;
 }
 
-/** Both socket servers on free ports, with test tokens and a data folder of their own. */
-export async function startSocketServers(): Promise<TestSocketServers> {
+/** Both socket servers on free ports, with test tokens (or the given check) and a data folder of their own. */
+export async function startSocketServers(verifyIdToken: BackendContext['verifyIdToken'] = verifyTestToken): Promise<TestSocketServers> {
   const ctx = testContext();
   const config = { ...ctx.config, host: '127.0.0.1', randomChatPort: 0, chatRoomsPort: 0 };
-  const servers = createSocketServers({ config, db: ctx.db, verifyIdToken: verifyTestToken });
+  const servers = createSocketServers({ config, db: ctx.db, verifyIdToken });
   const urls = await servers.listen();
   return {
     ...servers,

@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RandomChatMessage } from '../../src/shared/records';
-import { client, connected, next, record, signedIn, startSocketServers, type ClientSocket, type TestSocketServers } from './sockets-fixture';
+import type { TokenClaims } from '../src/context';
+import { AUTH_TOKEN_EVENT } from '../../src/shared/socket-auth';
+import { client, connected, next, record, signedIn, startSocketServers, verifyTestToken, type ClientSocket, type TestSocketServers } from './sockets-fixture';
 
 let servers: TestSocketServers;
 let open: ClientSocket[];
 
+/** How long a "brief-<uid>" token lasts once checked: enough to pair, short enough to wait out. */
+const BRIEF_TOKEN_MS = 1000;
+
+/** The test tokens, and "brief-<uid>" ones that expire soon after the handshake. */
+async function verifyToken(token: string): Promise<TokenClaims> {
+  const brief = /^brief-(.+)$/.exec(token);
+  if (!brief) return verifyTestToken(token);
+  return { ...(await verifyTestToken(`token-${brief[1]}`)), expiresAt: Date.now() + BRIEF_TOKEN_MS };
+}
+
 beforeEach(async () => {
-  servers = await startSocketServers();
+  servers = await startSocketServers(verifyToken);
   open = [];
 });
 
@@ -175,6 +187,26 @@ describe('the partner', () => {
 
     expect(await ben.emitWithAck('message', message('still there?'))).toEqual({ error: expect.objectContaining({ code: 'failed-precondition' }) });
     await pair(ben, 'ben', cat, 'cat');
+  });
+});
+
+describe('a partner whose token has expired', () => {
+  it('is not told that the other side left, and is free again once it renews its token', async () => {
+    const ann = await user('ann');
+    const ben = await connected(client(servers.urls.randomChat, 'brief-ben'));
+    open.push(ben);
+    await pair(ann, 'ann', ben, 'ben');
+    const told = record(ben, 'partner disconnected');
+    await new Promise((resolve) => setTimeout(resolve, BRIEF_TOKEN_MS + 20));
+
+    const annId = ann.id!;
+    ann.disconnect();
+    // The server has run its goodbye once the connection is gone from its list.
+    while (servers.randomChat.io.of('/').sockets.has(annId)) await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(await ben.emitWithAck(AUTH_TOKEN_EVENT, { token: 'token-ben' })).toEqual({ ok: true });
+    expect(await ben.emitWithAck('message', message('still there?'))).toEqual({ error: expect.objectContaining({ code: 'failed-precondition' }) });
+    expect(told).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession } from '../../src/platform/auth/wire';
@@ -24,6 +25,28 @@ function upload(name: string, body: Buffer, contentType: string, token: string |
 
 const media = (name: string) => backend.http.inject({ url: `${base}/${encodeURIComponent(name)}?alt=media` });
 const storedFile = (name: string) => path.join(backend.config.dataDir, 'storage', backend.config.storageBucket, ...name.split('/'));
+
+/**
+ * A valid all-black PNG of any size, built by hand: a one-bit picture of 20000 × 20000
+ * compresses to some 50 kB, where a picture library would first hold every pixel.
+ */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1; // bit depth; colour type 0 (grey), no interlace
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
 
 /** Left half red, right half blue; with orientation 6 a viewer shows red on top. */
 function halvesPicture(orientation?: number): Promise<Buffer> {
@@ -162,6 +185,16 @@ describe('uploads', () => {
     expect((await media('images/1.jpg')).statusCode).toBe(404);
     expect((await media('images/imagesYarvo/1_800x1400.webp')).statusCode).toBe(404);
     expect(fs.existsSync(storedFile('images/1.jpg'))).toBe(false);
+  });
+
+  it('refuses a readable picture too large to decode with a 4xx naming the pixel limit, storing nothing', async () => {
+    const res = await upload('images/huge.png', blankPng(20_000, 20_000), 'image/png');
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.json().error.message).toContain('too large');
+    expect(res.json().error.message).toContain(String(16383 * 16383));
+    expect((await media('images/huge.png')).statusCode).toBe(404);
+    expect(fs.existsSync(storedFile('images/huge.png'))).toBe(false);
   });
 
   it('stores other files as they are, without a copy', async () => {

@@ -2,8 +2,8 @@
  * The writes the app makes. A user writes their own documents, with sound
  * values: a wallet balance stays a finite number within the range where a
  * 5,000-token debit is still exact, a ban stays as the backend set it, a user
- * record names its own account, and an address counts as verified only once
- * the account service says so. Under another user a user writes only where
+ * record names its own account and keeps each field's type, and an address
+ * counts as verified only once the account service says so. Under another user a user writes only where
  * the app's flows need it: a like or a pass keyed by the writer, a message in
  * a conversation they are a party of, and the other party's conversation-list
  * entry, never deleting it. A user the receiver has blocked writes, edits and
@@ -29,6 +29,7 @@ import { conversationId } from '../../../src/shared/conversation-id';
 import { blockRecordPath, partnerIn } from './conversation-parties';
 import { boolean, dateTime, deviceDateTime, deviceMillis, deviceOrder, fieldsTyped, finiteNumber, text, textList, type FieldType } from './field-types';
 import { matchPath } from './path-pattern';
+import { userFieldIssue } from '../api/user-schemas';
 
 /** What the account service knows of an account, beyond what its ID token says. */
 export interface AccountFacts {
@@ -64,7 +65,8 @@ const owner = ({ uid, params }: WriteContext) => params['owner'] === uid;
 const WRITE_RULES: PathRule[] = [
   {
     pattern: 'users/{owner}',
-    allows: (ctx) => owner(ctx) && banUnchanged(ctx) && namesOwnAccount(ctx) && ownAddressOnly(ctx) && verifiedOnlyWhenTrue(ctx),
+    allows: (ctx) =>
+      owner(ctx) && banUnchanged(ctx) && namesOwnAccount(ctx) && ownAddressOnly(ctx) && verifiedOnlyWhenTrue(ctx) && userFieldsTyped(ctx),
   },
   { pattern: 'usersPreferences/{owner}', allows: owner },
   { pattern: 'wallet/{owner}', allows: (ctx) => owner(ctx) && soundBalance(ctx) },
@@ -211,6 +213,15 @@ function soundBalance(ctx: WriteContext): boolean {
 function banUnchanged(ctx: WriteContext): boolean {
   const banOf = (data: DocData | undefined) => data?.['banned'] ?? false;
   return !touchesInside('banned', ctx.write) && valuesEqual(banOf(ctx.before), banOf(ctx.after));
+}
+
+/**
+ * Other users' screens read the record's fields, so each one a write changes keeps its type;
+ * a field written back as it is stored passes, whatever it holds.
+ */
+function userFieldsTyped({ before, after }: WriteContext): boolean {
+  if (after === undefined) return true;
+  return Object.entries(after).every(([field, value]) => unchanged(value, before?.[field]) || userFieldIssue(field, value) === null);
 }
 
 /** Registration writes the record's own uid and the app writes it again with each change; it never names another account. */

@@ -27,19 +27,38 @@ export function resizedCopyName(name: string): string {
 }
 
 /**
+ * The most pixels a picture may have for its copy to be made: the decoder's own limit
+ * (16383 × 16383), beyond which it refuses to read a picture at all.
+ */
+export const MAX_PICTURE_PIXELS = 16383 * 16383;
+
+/**
  * The WebP copy, turned upright first: the whole picture within 800x1400, never
  * enlarged, so a landscape picture keeps its sides (screens that fill a frame,
  * like the deck card, crop in their styles). A body that is not a readable
- * picture is refused.
+ * picture is refused, and so is one too large to decode, saying so, as its
+ * uploader can do something about that.
  */
 export async function makeResizedCopy(bytes: Buffer): Promise<Buffer> {
+  const unreadable = () => new HttpError(400, 'invalid-argument', 'The file stored under "images/" is not a picture that can be read');
+  // The size comes from the header alone; the decoder below would only say that it refuses.
+  const { width, height } = await sharp(bytes, { limitInputPixels: false }).metadata().catch(() => {
+    throw unreadable();
+  });
+  if (width !== undefined && height !== undefined && width * height > MAX_PICTURE_PIXELS) {
+    throw new HttpError(
+      413,
+      'invalid-argument',
+      `The picture stored under "images/" is too large: ${width} × ${height} pixels, and this backend reads pictures of at most ${MAX_PICTURE_PIXELS} pixels (16383 × 16383)`,
+    );
+  }
   try {
-    return await sharp(bytes)
+    return await sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS })
       .rotate()
       .resize(WIDTH, HEIGHT, { fit: 'inside', withoutEnlargement: true })
       .webp({ quality: 80 })
       .toBuffer();
   } catch {
-    throw new HttpError(400, 'invalid-argument', 'The file stored under "images/" is not a picture that can be read');
+    throw unreadable();
   }
 }
