@@ -49,7 +49,7 @@ const TRACE_RATE = Number(process.env.TRACE_RATE ?? 4);
 const SIGNED_IN = process.argv.includes('--signed-in');
 const TARGET = SIGNED_IN
   ? { frame: 0.85, card: 1.0, heap: 1.0, requests: 0.6 }
-  : { visible: 0.85, heap: 1.0, initial: 0.85 };
+  : { visible: 0.65, heap: 1.0, initial: 0.85 };
 
 /**
  * The apps, each with the milestones it is timed at: a milestone is reached in

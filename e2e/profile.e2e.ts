@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { STARTING_BALANCE, balanceOf, neighbours, readDocument, signInPage, type OnboardedAccount } from './support/accounts';
+import { STARTING_BALANCE, balanceOf, neighbours, readDocument, signInPage, writeDocuments, type OnboardedAccount } from './support/accounts';
 import { secondBrowser } from './support/browsers';
 import { drag } from './support/gestures';
-import { choose, toast } from './support/ionic';
+import { choose, expectRefused, toast } from './support/ionic';
 import { screenshot } from './support/screens';
 const account = (page: Page) => page.locator('app-account');
 const settings = (page: Page) => page.locator('app-settings');
@@ -208,16 +208,19 @@ test.describe('own profile, preferences, blocked users and settings', () => {
       await expect(page).toHaveURL(/\/profile$/);
     };
     const profile = page.locator('app-profile');
-    const birthDate = profile.locator('ion-item.date input');
+    const field = profile.locator('ion-item.date ion-input');
+    const birthDate = field.locator('input');
 
     await openEditor();
     await expect(birthDate).toHaveValue('1995-04-12');
+    await expectRefused(field, false);
     await birthDate.fill('2015-01-01');
-    await expect(birthDate).toHaveAttribute('aria-invalid', 'true');
+    await expectRefused(field, true);
     await screenshot(page, 'profile-later-birth-date');
     // A text changed in the same visit shows when the leave-save has landed.
     await profile.getByLabel('About me').fill('Cork oaks and long lunches.');
     await expect(birthDate).toHaveValue('1995-04-12');
+    await expectRefused(field, false);
     await back(profile);
     await expect(page).toHaveURL(/\/tabs\/account$/);
     await expect.poll(async () => (await userDoc<Record<string, unknown>>(gina))?.['about']).toBe('Cork oaks and long lunches.');
@@ -226,7 +229,30 @@ test.describe('own profile, preferences, blocked users and settings', () => {
     await page.reload();
     await openEditor();
     await expect(birthDate).toHaveValue('1995-04-12');
-    await expect(birthDate).not.toHaveAttribute('aria-invalid', 'true');
+    await expectRefused(field, false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a later birth date typed where the record has none is marked refused until the field is left', async ({ page, request, pageErrors }) => {
+    const [hana] = await neighbours(request, { city: 'Beja', country: 'Portugal' }, [{ name: 'Hana', gender: 'Female', dob: '1996-02-02', photoCount: 1 }]);
+    const { dob: _dob, ...withoutBirthDate } = hana.record;
+    await writeDocuments(hana.idToken, { [`users/${hana.uid}`]: withoutBirthDate as unknown as Record<string, unknown> });
+    await signInPage(page, hana);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openAccountTab(page);
+    await account(page).getByRole('button', { name: 'Edit profile' }).click();
+    const field = page.locator('app-profile ion-item.date ion-input');
+    const birthDate = field.locator('input');
+    await expect(birthDate).toHaveValue('');
+
+    await birthDate.fill('2015-01-01');
+    await expectRefused(field, true);
+    await birthDate.blur();
+    await expect(birthDate).toHaveValue('');
+    await expectRefused(field, false);
+
+    await birthDate.fill('1996-02-02');
+    await expectRefused(field, false);
     expect(pageErrors).toEqual([]);
   });
 

@@ -5,11 +5,12 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 import { backendUrl, signIn, signUp, uniqueEmail } from './support/backend';
-import { readDocument } from './support/accounts';
+import { readDocument, signInPage } from './support/accounts';
+import { newUserRecord } from '../src/shared/records';
 import { secondBrowser } from './support/browsers';
 import { makePhotos } from './fixtures/photos';
 import { drag } from './support/gestures';
-import { choose, toast } from './support/ionic';
+import { choose, expectRefused, toast } from './support/ionic';
 import { screenshot } from './support/screens';
 
 const french = JSON.parse(fs.readFileSync(path.resolve('src/assets/i18n/french.json'), 'utf8')) as Record<string, string>;
@@ -249,5 +250,61 @@ test('a password-reset request goes back with a confirmation and puts a link in 
   const outbox = await (await request.get(`${backendUrl}/dev`)).text();
   const entry = outbox.split('<article>').find((mail) => mail.includes(account.email));
   expect(entry).toMatch(/href="[^"]*mode=resetPassword[^"]*"/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a later birth date shows without the hint and marked refused, and leaving the field brings back the day held', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const account = await signUp(request, uniqueEmail('young'));
+  const registration = newUserRecord({ uid: account.user.uid, email: account.email, city: 'Lyon', country: 'France', coordinates: [4.8, 45.7] });
+  expect((await request.post(`${backendUrl}/registerUser`, { data: registration, headers: { Authorization: account.idToken } })).ok()).toBe(true);
+  await signInPage(page, account);
+  await expect(page).toHaveURL(/\/register-preferences$/, { timeout: 20_000 });
+  await noOverlay(page);
+
+  const item = page.locator('ion-item.date');
+  const field = item.locator('ion-input');
+  const input = field.locator('input');
+  const hint = item.getByText('Enter your date of birth');
+  /** Types a day into the control's segments as a person does, month first. */
+  const typeDay = async (keys: string) => {
+    await input.focus();
+    await page.keyboard.type(keys);
+  };
+  await expect(hint).toBeVisible();
+  // Focused, the control draws its own day format where the hint stands.
+  await input.focus();
+  await expect(hint).toBeHidden();
+  await input.blur();
+  await expect(hint).toBeVisible();
+
+  // Into the empty field.
+  await typeDay('01012015');
+  await expect(input).toHaveValue('2015-01-01');
+  await expect(hint).toBeHidden();
+  await expectRefused(field, true);
+  await screenshot(page, 'onboarding-later-birth-date');
+  await input.blur();
+  await expect(input).toHaveValue('');
+  await expect(hint).toBeVisible();
+  await expectRefused(field, false);
+
+  await typeDay('06151995');
+  await expect(input).toHaveValue('1995-06-15');
+  await expect(hint).toBeHidden();
+  await expectRefused(field, false);
+  await input.blur();
+
+  // Over a day the field holds.
+  await typeDay('01012015');
+  await expect(input).toHaveValue('2015-01-01');
+  await expectRefused(field, true);
+  await input.blur();
+  await expect(input).toHaveValue('1995-06-15');
+  await expect(hint).toBeHidden();
+  await expectRefused(field, false);
   expect(pageErrors).toEqual([]);
 });

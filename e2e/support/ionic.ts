@@ -12,3 +12,18 @@ export async function choose(page: Page, select: Locator, option: string): Promi
 
 /** The toast that shows this text. */
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/**
+ * Whether an `ion-input` shows its value as refused: Ionic's invalid marks on the
+ * field, which draw it in the error colour, and `aria-invalid` on the native input.
+ */
+export async function expectRefused(field: Locator, refused: boolean): Promise<void> {
+  const input = field.locator('input');
+  if (refused) {
+    await expect(field).toHaveClass(/(?=.*\bion-invalid\b)(?=.*\bion-touched\b)/);
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+  } else {
+    await expect(field).not.toHaveClass(/\bion-invalid\b/);
+    await expect(input).not.toHaveAttribute('aria-invalid');
+  }
+}

@@ -1,9 +1,17 @@
-import { Component, Input, forwardRef } from '@angular/core';
+import { Component, ElementRef, Input, Renderer2, ViewChild, forwardRef, inject } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { isLaterDay } from '../../shared/dates';
+
+/**
+ * The "ng-" marks feed Ionic's form glue, which rewrites the field's "ion-"
+ * classes from them (in an animation frame of its own, after every input and
+ * blur); the "ion-" marks are what the field itself reads, to colour it and to
+ * set aria-invalid on its native input.
+ */
+const REFUSED_MARKS = ['ng-invalid', 'ng-touched', 'ion-invalid', 'ion-touched', 'rejected'];
 
 /**
  * A birth-date control of the profile forms that takes no day later than
@@ -14,13 +22,14 @@ import { isLaterDay } from '../../shared/dates';
  * from the form are shown as they are, a later one included, so a record is
  * written back unchanged.
  *
- * The mark is set as "ng-" classes on the inner ion-input: Ionic's form glue
- * copies those to its "ion-" classes after every input, which is what draws it
- * invalid and sets aria-invalid (it would remove "ion-" classes set directly).
+ * The marks are put on the field at once, in the handler that changes what it
+ * shows: left to change detection, they would reach the DOM after Ionic's form
+ * glue had already copied the old ones, and stay a step behind.
  */
 @Component({
   selector: 'app-date-field',
   template: `<ion-input
+    #field
     type="date"
     [max]="max || undefined"
     [label]="label | translate"
@@ -28,17 +37,29 @@ import { isLaterDay } from '../../shared/dates';
     [placeholder]="placeholder"
     [value]="shown"
     [disabled]="disabled"
-    [class.ng-invalid]="rejected"
-    [class.ng-touched]="rejected"
-    [class.rejected]="rejected"
+    [class.blank]="showsPlaceholder"
     (ionInput)="typed($event.detail.value)"
     (ionFocus)="entered()"
     (ionBlur)="left()"
-  ></ion-input>`,
+  >
+    @if (showsPlaceholder) {
+      <span slot="start" class="placeholder" aria-hidden="true">{{ placeholder }}</span>
+    }
+  </ion-input>`,
   styles: `
     :host { display: contents; }
     ion-input { color-scheme: dark; }
     ion-input.rejected { color: var(--ion-color-danger); }
+    /* A date input draws its own day format and ignores a placeholder: the
+       format is hidden behind the hint until the field is focused. */
+    ion-input.blank:not(.has-focus) ::ng-deep input::-webkit-datetime-edit { color: transparent; }
+    .placeholder {
+      position: absolute;
+      inset-inline-start: 0;
+      color: var(--ion-color-medium);
+      pointer-events: none;
+    }
+    ion-input.has-focus .placeholder { display: none; }
   `,
   imports: [IonicModule, TranslateModule],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
@@ -48,11 +69,15 @@ export class DateFieldComponent implements ControlValueAccessor {
   @Input() max = '';
   /** A translation key. */
   @Input({ required: true }) label!: string;
+  /** Shown while the field shows no day. */
   @Input() placeholder = '';
 
+  @ViewChild('field', { static: true, read: ElementRef }) private field?: ElementRef<HTMLElement>;
+  private readonly renderer = inject(Renderer2);
+
   protected shown = '';
-  protected rejected = false;
   protected disabled = false;
+  private rejected = false;
   private value: string | null = null;
   /**
    * The day held when editing began. Typing a year sends every keystroke as a
@@ -63,10 +88,14 @@ export class DateFieldComponent implements ControlValueAccessor {
   private onChange: (value: string | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
+  protected get showsPlaceholder(): boolean {
+    return this.placeholder !== '' && this.shown === '';
+  }
+
   writeValue(value: string | null): void {
     this.value = this.held = value ?? null;
     this.shown = value ?? '';
-    this.rejected = false;
+    this.mark(false);
   }
 
   registerOnChange(fn: (value: string | null) => void): void {
@@ -88,17 +117,27 @@ export class DateFieldComponent implements ControlValueAccessor {
   protected typed(text: string | null | undefined): void {
     const day = text ?? '';
     this.shown = day;
-    this.rejected = this.max !== '' && isLaterDay(day, this.max);
+    this.mark(this.max !== '' && isLaterDay(day, this.max));
     this.take(this.rejected ? this.held : day);
   }
 
   protected left(): void {
     if (this.rejected) {
       this.shown = this.value ?? '';
-      this.rejected = false;
+      this.mark(false);
     }
     this.held = this.value;
     this.onTouched();
+  }
+
+  private mark(rejected: boolean): void {
+    this.rejected = rejected;
+    const field = this.field?.nativeElement;
+    if (!field) return;
+    for (const name of REFUSED_MARKS) {
+      if (rejected) this.renderer.addClass(field, name);
+      else this.renderer.removeClass(field, name);
+    }
   }
 
   private take(value: string | null): void {

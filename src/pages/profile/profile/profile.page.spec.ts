@@ -209,16 +209,32 @@ describe('ProfilePage', () => {
       expect(users.writes[0].dob).toBe(kept);
     });
 
-    it('shows a later day as not accepted while it is typed, and the kept day once the field is left', () => {
-      const { input, type, leaveField } = render({ uid: 'u1', name: 'Ana', dob: '1990-05-05' });
+    // Ionic's invalid marks colour the field and set aria-invalid on its native input.
+    const refusedMarks = (field: HTMLElement) => ['ion-invalid', 'ion-touched', 'rejected'].filter((mark) => field.classList.contains(mark));
+    /** Long enough for the animation frame in which Ionic's form glue copies its marks. */
+    const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it.each([
+      { case: 'a filled field', stored: '1990-05-05' },
+      { case: 'an empty field', stored: undefined },
+    ])('shows a later day typed into $case as not accepted, and the kept day once the field is left, marks included', async ({ stored }) => {
+      const { input, type, leaveField } = render({ uid: 'u1', name: 'Ana', ...(stored ? { dob: stored } : {}) });
 
       type('2015-01-01');
-      expect(input.classList).toContain('rejected');
       expect(input.value).toBe('2015-01-01');
+      expect(refusedMarks(input)).toEqual(['ion-invalid', 'ion-touched', 'rejected']);
+      await nextFrame();
+      expect(refusedMarks(input)).toEqual(['ion-invalid', 'ion-touched', 'rejected']);
 
       leaveField();
-      expect(input.classList).not.toContain('rejected');
-      expect(input.value).toBe('1990-05-05');
+      expect(input.value).toBe(stored ?? '');
+      expect(refusedMarks(input)).toEqual([]);
+      await nextFrame();
+      expect(refusedMarks(input)).toEqual([]);
+
+      type('1995-06-15');
+      await nextFrame();
+      expect(refusedMarks(input)).toEqual([]);
     });
   });
 });

@@ -56,6 +56,11 @@ class FakeUserService {
 
 const NEW_RECORD: Partial<UserRecord> = { uid: 'u1', name: '', email: 'ana@example.test', setUp: false };
 const DETAILS = { name: 'Ana', gender: 'Female', sexuality: 'Straight', dob: '1995-06-15', interested: 'Male' };
+/** Ionic's invalid marks, which colour the field and set aria-invalid on its native input. */
+const REFUSED = ['ion-invalid', 'ion-touched'];
+const refusedMarks = (field: HTMLElement) => REFUSED.filter((mark) => field.classList.contains(mark));
+/** Long enough for the animation frame in which Ionic's form glue copies its marks. */
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
 const pick = () => ({ target: { files: [new File(['x'], 'a.jpg')], value: 'C:\\a.jpg' } }) as unknown as Event;
 
 describe('RegisterPreferencesPage', () => {
@@ -153,14 +158,19 @@ describe('RegisterPreferencesPage', () => {
         fixture.detectChanges();
         await fixture.whenStable();
         fixture.detectChanges();
-        const input = fixture.nativeElement.querySelector('ion-item.date ion-input') as HTMLElement & { value: string };
+        const item = fixture.nativeElement.querySelector('ion-item.date') as HTMLElement;
+        const input = item.querySelector<HTMLElement>('ion-input') as HTMLElement & { value: string };
         const type = (day: string) => {
           input.dispatchEvent(new CustomEvent('ionFocus'));
           input.value = day;
           input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: day } }));
           fixture.detectChanges();
         };
-        return { page: fixture.componentInstance, type };
+        const leave = () => {
+          input.dispatchEvent(new CustomEvent('ionBlur'));
+          fixture.detectChanges();
+        };
+        return { page: fixture.componentInstance, item, input, type, leave };
       }
 
       // The limit is 2006-03-01 on this day.
@@ -180,6 +190,48 @@ describe('RegisterPreferencesPage', () => {
         type('2006-03-02');
         expect(page.nextDisabled).toBe(false);
         expect(page.form.getRawValue().dob).toBe('2006-03-01');
+      });
+
+      describe.each([
+        { case: 'an empty field', record: NEW_RECORD, held: '' },
+        { case: 'a filled field', record: { ...NEW_RECORD, ...DETAILS }, held: DETAILS.dob },
+      ])('a later day typed into $case', ({ record, held }) => {
+        const hint = 'Enter your date of birth';
+
+        it('shows without the hint and marked invalid at once, and as Ionic’s form glue redraws it', async () => {
+          const { item, input, type } = await render(record);
+          type('2015-01-01');
+
+          expect(refusedMarks(input)).toEqual(REFUSED);
+          expect(item.textContent).not.toContain(hint);
+          await nextFrame();
+          expect(refusedMarks(input)).toEqual(REFUSED);
+        });
+
+        it('leaving the field shows the day held, without the marks, at once and after the glue has run', async () => {
+          const { item, input, type, leave } = await render(record);
+          type('2015-01-01');
+          await nextFrame();
+
+          leave();
+          expect(input.value).toBe(held);
+          expect(refusedMarks(input)).toEqual([]);
+          expect(item.textContent?.includes(hint)).toBe(held === '');
+          await nextFrame();
+          expect(refusedMarks(input)).toEqual([]);
+        });
+
+        it('an accepted day after it drops the marks and the hint', async () => {
+          const { item, input, type } = await render(record);
+          type('2015-01-01');
+          await nextFrame();
+
+          type('2006-03-01');
+          expect(refusedMarks(input)).toEqual([]);
+          expect(item.textContent).not.toContain(hint);
+          await nextFrame();
+          expect(refusedMarks(input)).toEqual([]);
+        });
       });
 
       it('keeps a later day that the record already holds', async () => {

@@ -45,8 +45,4 @@ export class DetailsStepComponent {
   protected get age() {
     return this.page.form.controls.age.value;
   }
-
-  protected get dobEmpty(): boolean {
-    return !this.page.form.controls.dob.value;
-  }
 }
