@@ -26,7 +26,7 @@ async function openLikes(page: Page): Promise<void> {
 /** From the likes list to the liker's profile. */
 async function openProfileOf(page: Page, name: string): Promise<void> {
   await likeRow(page, name).locator('.who').click();
-  await expect(page).toHaveURL(/\/one-user\/\?id=/);
+  await expect(page).toHaveURL(/\/one-user\/?\?id=/);
   await expect(page.locator('app-one-user .panel .name')).toHaveText(name);
 }
 

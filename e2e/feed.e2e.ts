@@ -157,7 +157,7 @@ test.describe('the social feed between two people', () => {
       const top = firstPost(brunoPage);
       await expect(top.getByLabel('Views')).toHaveText('0');
       await top.locator('.text').click();
-      await expect(brunoPage).toHaveURL(/\/one-post\/\?pid=.+&source=feed$/);
+      await expect(brunoPage).toHaveURL(/\/one-post\/?\?pid=.+&source=feed$/);
       await expect(onePost(brunoPage).locator('.text')).toHaveText(postText);
       await expect(onePost(brunoPage).getByText('No comments yet!')).toBeVisible();
       await expect(onePost(brunoPage).getByRole('button', { name: 'Like post' })).toHaveText('1');
@@ -288,7 +288,7 @@ test.describe('the social feed between two people', () => {
       await cardPost.evaluate((post) => post.scrollIntoView({ block: 'start' }));
       await screenshot(brunoPage, 'home-card-posts');
       await cardPost.locator('.text').click();
-      await expect(brunoPage).toHaveURL(/\/one-post\/\?pid=.+&source=feed$/);
+      await expect(brunoPage).toHaveURL(/\/one-post\/?\?pid=.+&source=feed$/);
       await expect(onePost(brunoPage).locator('.text')).toHaveText(postText);
       await expect(onePost(brunoPage).locator('.comment-text')).toHaveText([commentText]);
     });

@@ -106,7 +106,7 @@ test.describe('messaging between two people', () => {
       await expect(row.locator('.thumb')).toHaveAttribute('src', adam.record.photos![0]);
       await screenshot(b.page, 'messages');
       await row.locator('.who').click();
-      await expect(b.page).toHaveURL(/\/chat\/\?cid=/);
+      await expect(b.page).toHaveURL(/\/chat\/?\?cid=/);
       await expect(b.page.locator('app-chat ion-title')).toHaveText('Adam');
       // The picture address carries its own "&token=" and still arrives whole.
       await expect(b.page.locator('app-chat .options img')).toHaveAttribute('src', adam.record.photos![0]);
@@ -162,7 +162,7 @@ test.describe('messaging between two people', () => {
       await expect(sheet.getByRole('button')).toHaveText(['Report', 'Block', 'View Profile', 'Cancel']);
       await screenshot(b.page, 'chat-options');
       await sheet.getByRole('button', { name: 'View Profile' }).click();
-      await expect(b.page).toHaveURL(/\/one-user\/\?id=[^&]+&source=chat$/);
+      await expect(b.page).toHaveURL(/\/one-user\/?\?id=[^&]+&source=chat$/);
       await expect(b.page.locator('app-one-user .panel .name')).toHaveText('Adam');
       // Back to the conversation, whose address the router writes without the empty positional part.
       await b.page.locator('app-one-user').getByRole('button', { name: 'Back' }).click();
@@ -287,7 +287,7 @@ test.describe('messaging between two people', () => {
       await expect(e.page.locator('app-room-chat .row')).toHaveCount(0);
       await send(e.page.locator('app-room-chat'), 'Back again');
       await e.page.locator('app-room-chat .row').first().locator('.avatar').click();
-      await expect(e.page).toHaveURL(new RegExp(`/one-user/\\?id=${erik.uid}&source=chatroom$`));
+      await expect(e.page).toHaveURL(new RegExp(`/one-user/?\\?id=${erik.uid}&source=chatroom$`));
       // Back in the room, it still talks: Fay, who joins now, gets what Erik writes next.
       await e.page.locator('app-one-user').getByRole('button', { name: 'Back' }).click();
       await expect(e.page.locator('app-room-chat .row')).toHaveCount(1);

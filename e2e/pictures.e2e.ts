@@ -66,7 +66,7 @@ test.describe('resized pictures', () => {
     await post.scrollIntoViewIfNeeded();
     await screenshot(page, 'deck-card-landscape-post');
     await post.locator('button.author').click();
-    await expect(page).toHaveURL(/\/one-user\/\?id=/);
+    await expect(page).toHaveURL(/\/one-user\/?\?id=/);
     const slide = page.locator('app-one-user swiper-slide').first();
     await expect(slide.locator('img')).toHaveAttribute('src', copy);
     await expect.poll(() => slide.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);

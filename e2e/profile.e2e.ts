@@ -133,7 +133,7 @@ test.describe('own profile, preferences, blocked users and settings', () => {
       await homeButton(darioPage, 'Likes').click();
       await expect(darioPage).toHaveURL(/\/likes$/);
       await darioPage.locator('app-likes .row').filter({ hasText: 'Carla' }).locator('.who').click();
-      await expect(darioPage).toHaveURL(/\/one-user\/\?id=/);
+      await expect(darioPage).toHaveURL(/\/one-user\/?\?id=/);
       const view = darioPage.locator('app-one-user');
       await expect(view.locator('.panel .name')).toHaveText('Carla Mendes');
       await expect(view.locator('.about')).toHaveText('Trail runs at dawn, coffee after.');

@@ -2,8 +2,8 @@ import type { UrlMatcher, UrlSegment } from '@angular/router';
 
 /**
  * Matches "<path>/<param>" and also "<path>" alone. Callers address such
- * screens with an empty positional part ("chat/?cid=…"), which the router
- * writes back as "chat?cid=…" when it returns to the screen: both must match.
+ * screens with an empty positional part ("chat/?cid=…"), which the app's
+ * serializer reads as "chat?cid=…" (see `TrailingSlashSerializer`).
  */
 export function withOptionalSegment(path: string, param: string): UrlMatcher {
   return (segments: UrlSegment[]) => {

@@ -8,7 +8,8 @@ import { withOptionalSegment } from './optional-segment';
  * first time its address is visited; no route matches the empty address and
  * there is no catch-all, so the app shows an empty frame until start-up
  * navigates. Chat, one post and one user are addressed with an empty
- * positional part ("chat/?cid=…"), which the router writes back without it.
+ * positional part ("chat/?cid=…"), which the app reads without it, so that
+ * going back names the very screen that was left (see `TrailingSlashSerializer`).
  */
 export const routeTable: Routes = [
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
