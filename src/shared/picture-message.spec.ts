@@ -14,6 +14,9 @@ describe('isPictureBody', () => {
     ['hello', false],
     ['', false],
     [undefined, false],
+    [42, false],
+    [true, false],
+    [{ url: 'https://x' }, false],
   ])('%s → %s', (body, expected) => {
     expect(isPictureBody(body, base)).toBe(expected);
   });

@@ -21,6 +21,17 @@ describe('the card details grid', () => {
     ]);
   });
 
+  it('shows a number or a yes/no stored in a detail as text, and leaves other types out', () => {
+    const stored = { work: 42, jobTitle: true, sexuality: { a: 1 }, education: ['phd'], smoking: false } as unknown as Parameters<typeof cardDetailCells>[0];
+    expect(cardDetailCells(stored)).toEqual([
+      { heading: 'Work', value: '42' },
+      { heading: 'Job Title', value: 'true' },
+      { heading: 'Smoking', value: 'false' },
+    ]);
+    expect(hasDetailsGrid({ religious: 7 } as unknown as Parameters<typeof hasDetailsGrid>[0])).toBe(true);
+    expect(hasDetailsGrid({ religious: null, work: {} } as unknown as Parameters<typeof hasDetailsGrid>[0])).toBe(false);
+  });
+
   it('shows the grid without cells when religion is the only detail', () => {
     expect(hasDetailsGrid({ religious: 'hindu' })).toBe(true);
     expect(cardDetailCells({ religious: 'hindu' })).toEqual([]);

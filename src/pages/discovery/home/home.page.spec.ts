@@ -210,6 +210,27 @@ describe('HomePage', () => {
       expect(posts.getUserPosts).toHaveBeenCalledWith(0, 'u0', 'me');
     });
 
+    it('opens a deck whose first entry holds values of other types, drawing them as text or absent', async () => {
+      const odd = { uid: 'odd', name: 404, gender: 7, city: true, photos: 'odd.jpg', interests: 'music', dob: 946_684_800_000 } as unknown as DeckUser;
+      users.getOneUser.mockImplementationOnce((uid: string) => Promise.resolve({ uid, video: 5, about: 12, work: 3 }));
+      await open([[odd, ...people(2)]]);
+      await settle(FIRST_DETAILS_DELAY_MS);
+      const element = fixture.nativeElement as HTMLElement;
+
+      expect(deckUids()).toEqual(['odd', 'u0', 'u1']);
+      expect(element.querySelector('.caption .name')?.textContent).toBe('404');
+      expect(element.querySelector('.facts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('7 true,');
+      expect(element.querySelectorAll('swiper-slide')[0].querySelector('img')).toBeNull();
+      expect(element.querySelector('[title="Photos"]')?.textContent).toBe('0');
+      expect(element.querySelector('.interests')).toBeNull();
+      expect(element.querySelector('video, [title="Video"]')).toBeNull();
+      expect(element.querySelector('.about')?.textContent).toBe('12');
+
+      await pass();
+      expect(page.currentUser.uid).toBe('u0');
+      expect(element.querySelectorAll('swiper-slide')[0].querySelector('img')?.getAttribute('src')).toBe('a.jpg');
+    });
+
     it('keeps the waiting picture after an empty first page, asks nothing more and reads no owner', async () => {
       await open([[]]);
       await settle(FIRST_DETAILS_DELAY_MS);

@@ -14,6 +14,7 @@ import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
 import { parseProfileInfo } from '../../../shared/profile-data';
+import { shownAge, shownPhotos, shownPicture, shownText, shownTexts } from '../../../shared/shown-values';
 import type {
   AppSettings,
   ChatListEntry,
@@ -51,8 +52,20 @@ type Details = UserRecord | Record<string, never>;
 const emptyCard = (): Card => ({ photos: [] });
 const hasKeys = (value: object | null | undefined): boolean => !!value && Object.keys(value).length > 0;
 const oneCapital = (name: string): string => {
-  const lower = (name ?? '').toLowerCase();
+  const lower = name.toLowerCase();
   return lower.charAt(0).toUpperCase() + lower.slice(1);
+};
+
+/**
+ * A deck entry is another user's record, which may hold values of other types
+ * from before the stores checked them: the fields the card works on are made
+ * drawable once, as the entry arrives.
+ */
+const drawable = (entry: DeckUser): DeckUser => {
+  entry.name = oneCapital(shownText(entry.name));
+  entry.photos = shownPhotos(entry.photos);
+  entry.interests = shownTexts(entry.interests);
+  return entry;
 };
 
 @Component({
@@ -229,7 +242,7 @@ export class HomePage implements OnInit {
         this.getUsers = false;
         this.page += 1;
         const wasEmpty = this.nearbyUsers.length === 0;
-        for (const user of users) user.name = oneCapital(user.name);
+        users.forEach(drawable);
         this.nearbyUsers.push(...users);
         if (wasEmpty) {
           this.setUpSliderAfterPaint();
@@ -302,6 +315,20 @@ export class HomePage implements OnInit {
 
   calculateAge(dob: string | number | undefined): number {
     return calculateAge(dob ?? '');
+  }
+
+  /** The card's age: none for a date of birth that is no date text. */
+  protected age(dob: unknown): number | '' {
+    return shownAge(dob);
+  }
+
+  /** The card owner's document is read as stored. */
+  protected get video(): string | undefined {
+    return shownPicture(this.userDetails.video);
+  }
+
+  protected get about(): string {
+    return shownText(this.userDetails.about);
   }
 
   openUser(post: PostRecord): void {

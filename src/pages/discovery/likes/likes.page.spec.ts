@@ -79,6 +79,22 @@ describe('LikesPage', () => {
     expect(list.map((u) => u.uid)).toEqual(['old', 'mid', 'new']);
   });
 
+  it('shows a like stored with values of other types among honest ones, drawing the odd ones as text or absent', () => {
+    const odd = { ...like('odd', 20), name: 404, gender: 7, city: true, dob: 946_684_800_000, photos: 'odd.jpg', timestamp: 'soon' } as unknown as LikeRecord;
+    const noPhotos = like('bare', 10, { photos: [] });
+    usersLiked.next([like('ana', 30), odd, noPhotos]);
+    const fixture = open();
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(rowTexts(element)).toEqual([
+      ['BARE', '26 F, Lyon', 'Expires in 1d 23h 50m '],
+      ['404', ' 7, true', 'Expires in '],
+      ['ANA', '26 F, Lyon', 'Expires in 1d 23h 30m '],
+    ]);
+    const thumbs = [...element.querySelectorAll('.row')].map((row) => row.querySelector('img.thumb')?.getAttribute('src') ?? null);
+    expect(thumbs).toEqual([null, null, 'ana.jpg']);
+  });
+
   it('keeps the trailing blank of the time left and marks every like row', () => {
     const page = open().componentInstance;
     expect(page.getExpiration(like('a', 47 * 60 + 58.5))).toBe('0d 0h 1m ');

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
 import { LIKE_EXPIRATION_DAYS, likeTimeLeft } from '../../../shared/like-expiry';
+import { firstPhoto, shownAge, shownInitial, shownMillis } from '../../../shared/shown-values';
 import { PaidMessage } from '../../../services/paid-message';
 import type { LikeRecord, WalletRecord } from '../../../shared/records';
 
@@ -42,7 +43,8 @@ export class LikesPage implements OnInit {
 
   /** Worked out afresh at every redraw: the screen keeps no timer. */
   getExpiration(entry: LikeRecord): string {
-    return likeTimeLeft(entry.timestamp, Date.now(), this.expirationDays);
+    const likedAt = shownMillis(entry.timestamp);
+    return likedAt === undefined ? '' : likeTimeLeft(likedAt, Date.now(), this.expirationDays);
   }
 
   /** Like records carry no `read`, so every row is marked. */
@@ -66,7 +68,16 @@ export class LikesPage implements OnInit {
     this.navController.back();
   }
 
-  protected initial(gender: string | undefined): string {
-    return (gender ?? '').charAt(0);
+  /** A like is a copy of the liker's record: any of its fields may be of another type. */
+  protected initial(gender: unknown): string {
+    return shownInitial(gender);
+  }
+
+  protected age(dob: unknown): number | '' {
+    return shownAge(dob);
+  }
+
+  protected photo(entry: LikeRecord): string | undefined {
+    return firstPhoto(entry.photos);
   }
 }

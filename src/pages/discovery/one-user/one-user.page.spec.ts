@@ -157,6 +157,25 @@ describe('OneUserPage', () => {
     expect(element().querySelector('[aria-label="Options"]')).not.toBeNull();
   });
 
+  it('opens a record that holds values of other types, drawing them as text or absent', async () => {
+    users.getOneUser.mockResolvedValueOnce({
+      uid: 'sam', name: 404, gender: 7, city: false, dob: 946_684_800_000, photos: ['', 3, 'sam.jpg'], interests: 'music', video: 9, about: 12, work: 5,
+    });
+    posts.getUserPosts.mockResolvedValueOnce([{ _id: 'p1', uid: 'sam', name: 'Sam', photos: [], text: 'Hi', likesCount: 0 }]);
+    const page = await open();
+    await fixture.whenStable();
+    expect(element().querySelectorAll('swiper-slide img')).toHaveLength(1);
+    expect(element().querySelector('.panel .name')?.textContent).toBe('404');
+    expect(element().querySelector('.facts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('7 false');
+    expect(element().querySelector('.interests')).toBeNull();
+    expect(element().querySelector('video')).toBeNull();
+    expect(element().querySelector('.about')?.textContent).toBe('12');
+    expect(page.userPosts).toHaveLength(1);
+
+    await press(page, 'Block');
+    expect(reports.confirmBlockAlertPrompt).toHaveBeenCalledWith({ userId: 'sam', name: '404' });
+  });
+
   describe('the options sheet', () => {
     it('offers Block, and Unblock once the refreshed blocked list holds the user', async () => {
       const page = await open();

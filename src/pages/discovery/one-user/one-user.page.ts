@@ -11,6 +11,7 @@ import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { calculateAge } from '../../../shared/age';
+import { shownAge, shownPhotos, shownPicture, shownText, shownTexts } from '../../../shared/shown-values';
 import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
 import type { DetailCell } from '../details-grid/detail-cells';
@@ -74,7 +75,9 @@ export class OneUserPage implements OnInit {
     this.userService.getOneUser(this.uid).then((user) => {
       this.found = !!user && Object.keys(user).length > 0;
       this.user = user ?? emptyProfile();
-      if (!this.user.photos) this.user.photos = [];
+      // The record is this screen's own copy; its lists are made drawable once, whatever type they were stored with.
+      this.user.photos = shownPhotos(this.user.photos);
+      this.user.interests = shownTexts(this.user.interests);
       this.detailCells = profileDetailCells(this.user);
       this.listenToStreams();
     });
@@ -115,6 +118,19 @@ export class OneUserPage implements OnInit {
     return calculateAge(dob ?? '');
   }
 
+  /** No age for a date of birth that is no date text. */
+  protected age(dob: unknown): number | '' {
+    return shownAge(dob);
+  }
+
+  protected get video(): string | undefined {
+    return shownPicture(this.user.video);
+  }
+
+  protected get about(): string {
+    return shownText(this.user.about);
+  }
+
   protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
     this.scrollOffset = event.detail.scrollTop;
   }
@@ -141,14 +157,14 @@ export class OneUserPage implements OnInit {
   }
 
   private async block(): Promise<void> {
-    await this.reportService.confirmBlockAlertPrompt({ userId: this.uid, name: this.user.name ?? '' });
+    await this.reportService.confirmBlockAlertPrompt({ userId: this.uid, name: shownText(this.user.name) });
     this.goBack();
   }
 
   private unblock(): void {
     this.userService.unBlockUser(this.uid);
     this.userService.getBlockedUsers();
-    this.userService.presentToast(`${this.user.name} Unblocked!`);
+    this.userService.presentToast(`${shownText(this.user.name)} Unblocked!`);
   }
 
   sendMessage(): Promise<void> {

@@ -125,6 +125,24 @@ describe('OnePostPage', () => {
     expect(fixture.nativeElement.querySelector('[aria-label="Comment"] .count').textContent).toBe('2');
   });
 
+  it.each([
+    ['an empty photo list', []],
+    ['no photo list', undefined],
+    ['a text in place of the list', 'ana.jpg'],
+  ])('draws no author picture for %s, and no avatar for a comment without a picture', async (_, photos) => {
+    posts.onePostData = post({ photos: photos as string[], dob: 946_684_800_000 as unknown as string, imageUrl: 5 as unknown as string });
+    open();
+    const odd = { ...comment('c2', 'cy'), uImage: '', uDob: 'someday', uGender: 7 } as unknown as CommentRecord;
+    await answer(0, [comment('c1', 'bo'), odd, { ...comment('c3', 'di'), uImage: undefined } as unknown as CommentRecord]);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.author img')).toBeNull();
+    expect(element.querySelector('.author small')?.textContent).toBe(' Female');
+    expect(element.querySelector('img.picture')).toBeNull();
+    const avatars = [...element.querySelectorAll('.comment')].map((row) => row.querySelector('img.avatar')?.getAttribute('src') ?? null);
+    expect(avatars).toEqual(['bo.jpg', null, null]);
+    expect(element.querySelectorAll('.comment')[1].querySelector('small')?.textContent).toBe(' 7');
+  });
+
   it('says there are no comments once an empty page is answered', async () => {
     open();
     await answer(0, []);

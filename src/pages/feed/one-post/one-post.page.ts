@@ -9,8 +9,8 @@ import { PostService } from '../../../services/post.service';
 import { DialogSlot, presentDialog } from '../../../services/present-dialog';
 import { chooseFromSheet, type SheetOption } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
-import { calculateAge } from '../../../shared/age';
 import { timeDifference } from '../../../shared/dates';
+import { firstPhoto, shownAge, shownPicture } from '../../../shared/shown-values';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import { MESSAGE_SENT_TEXT } from '../../../shared/paid-message';
 import type { CommentRecord, CommentResult, PostRecord, SendMessageResult, UserRecord, WalletRecord } from '../../../shared/records';
@@ -146,8 +146,17 @@ export class OnePostPage implements OnInit {
     this.navController.back();
   }
 
-  protected age(dob: string | undefined): number {
-    return calculateAge(dob ?? '');
+  /** The author's and the commenters' fields are copied from their records: any may be of another type. */
+  protected age(dob: unknown): number | '' {
+    return shownAge(dob);
+  }
+
+  protected photo(photos: unknown): string | undefined {
+    return firstPhoto(photos);
+  }
+
+  protected picture(address: unknown): string | undefined {
+    return shownPicture(address);
   }
 
   protected since(time: number | undefined): string {

@@ -116,6 +116,12 @@ describe('ChatPage', () => {
       expect(messages.getSimpleMessages).not.toHaveBeenCalled();
     });
 
+    it('draws no picture in the header for a conversation without one', () => {
+      TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { queryParamMap: convertToParamMap({ cid: CID, uid: 'sam', name: 'Sam', image: '' }) } } });
+      open();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.options img')).toBeNull();
+    });
+
     it('starts the listener of an uncached conversation once the block check has answered', async () => {
       const page = open();
       answerBlockCheck(true);

@@ -94,6 +94,22 @@ describe('MessagesPage', () => {
     ]);
   });
 
+  it('lists an entry stored with values of other types among honest ones, and opens its chat', () => {
+    const odd = entry({ id: 'oddme', uid: 'odd', name: 404 as unknown as string, image: 7 as unknown as string, lastMessage: 5 as unknown as string, createdAt: 'soon' as unknown as Timestamp });
+    messages.next([entry(), odd, entry({ id: 'annme', name: 'Ann', image: '' })]);
+    expect(rows()).toEqual([
+      { bar: true, name: 'Sam', last: 'hello', time: '01:04 PM 05 Jan' },
+      { bar: true, name: '404', last: '5', time: '' },
+      { bar: true, name: 'Ann', last: 'hello', time: '01:04 PM 05 Jan' },
+    ]);
+    const thumbs = [...element().querySelectorAll('.row')].map((row) => row.querySelector('img.thumb')?.getAttribute('src') ?? null);
+    expect(thumbs).toEqual(['http://x/sam.jpg', null, null]);
+
+    fixture.componentInstance.openChat(odd);
+    const query = new DefaultUrlSerializer().parse(router.navigateByUrl.mock.calls[0][0]).queryParams;
+    expect(query).toEqual({ cid: 'oddme', uid: 'odd', name: '404', image: '' });
+  });
+
   it('opens the chat with every value encoded, so that it reads each one back whole', () => {
     const awkward = entry({ id: 'a#b', uid: 'u=1', name: 'Jo & Co?', image: 'http://x/o/a%2Fb.jpg?alt=media&token=t#1' });
     fixture.componentInstance.openChat(awkward);

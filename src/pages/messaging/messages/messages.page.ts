@@ -8,6 +8,7 @@ import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { chatListTime } from '../../../shared/chat-time';
 import { isPictureBody } from '../../../shared/picture-message';
+import { shownPicture, shownText } from '../../../shared/shown-values';
 import type { ChatListEntry } from '../../../shared/records';
 
 export const PICTURE_LAST_MESSAGE = 'Sent you an image! 🖼';
@@ -41,8 +42,13 @@ export class MessagesPage implements OnInit {
     return entry.read ? 'noBorder' : 'border';
   }
 
+  /** The entry is written by the other user: its texts and picture may be of another type. */
   protected lastMessage(entry: ChatListEntry): string {
-    return isPictureBody(entry.lastMessage) ? PICTURE_LAST_MESSAGE : entry.lastMessage;
+    return isPictureBody(entry.lastMessage) ? PICTURE_LAST_MESSAGE : shownText(entry.lastMessage);
+  }
+
+  protected picture(entry: ChatListEntry): string | undefined {
+    return shownPicture(entry.image);
   }
 
   protected isPicture(entry: ChatListEntry): boolean {
@@ -55,8 +61,8 @@ export class MessagesPage implements OnInit {
 
   /** Every value is encoded, so a name or a picture address with "&", "#", "?" or "=" arrives whole. */
   openChat(entry: ChatListEntry): void {
-    const value = (text: string | undefined) => encodeURIComponent(text ?? '');
-    const url = `/chat/?cid=${value(entry.id)}&uid=${value(entry.uid)}&name=${value(entry.name)}&image=${value(entry.image)}`;
+    const value = (text: unknown) => encodeURIComponent(shownText(text));
+    const url = `/chat/?cid=${value(entry.id)}&uid=${value(entry.uid)}&name=${value(entry.name)}&image=${value(this.picture(entry))}`;
     this.router.navigateByUrl(url).catch(() => undefined);
   }
 

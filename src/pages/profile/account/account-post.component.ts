@@ -1,8 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
-import { calculateAge } from '../../../shared/age';
 import { timeDifference } from '../../../shared/dates';
+import { firstPhoto, shownAge, shownPicture } from '../../../shared/shown-values';
 import type { PostRecord } from '../../../shared/records';
 import { withResizeHint } from '../../../shared/resize-hint';
 import { PostLikeComponent } from '../../post-block/post-like.component';
@@ -21,8 +21,13 @@ export class AccountPostComponent {
   @Output() readonly likeTap = new EventEmitter<PostRecord>();
   @Output() readonly optionsTap = new EventEmitter<PostRecord>();
 
-  protected age(): number {
-    return calculateAge(this.post.dob);
+  protected age(): number | '' {
+    return shownAge(this.post.dob);
+  }
+
+  /** A post keeps the photos its author had when it was written, an empty list included. */
+  protected photo(): string | undefined {
+    return firstPhoto(this.post.photos);
   }
 
   protected since(): string {
@@ -30,6 +35,6 @@ export class AccountPostComponent {
   }
 
   protected picture(): string {
-    return withResizeHint(this.post.imageUrl, 'w-800');
+    return withResizeHint(shownPicture(this.post.imageUrl), 'w-800');
   }
 }

@@ -70,7 +70,12 @@ describe('AccountPage', () => {
       fixture.detectChanges();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim());
     };
-    return { page: fixture.componentInstance, users, posts, overlays, modals, router, text, closeDialog: (r?: NewPostResult) => closeDialog(r) };
+    /** The picture address of each match, null where the match holds no picture. */
+    const pictures = (selector: string) => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.querySelector('img')?.getAttribute('src') ?? null);
+    };
+    return { page: fixture.componentInstance, users, posts, overlays, modals, router, text, pictures, closeDialog: (r?: NewPostResult) => closeDialog(r) };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -211,6 +216,21 @@ describe('AccountPage', () => {
     page.getNotifications();
     await settle();
     expect(text('.notification')).toHaveLength(2);
+  });
+
+  it("lists a liker's notification of other types among the others, without a picture where there is none", async () => {
+    const { page, users, text, pictures } = open();
+    users.currentUser.next(ME);
+    page.segment = 'notifications';
+    const at = new Date(2026, 2, 9, 15, 7).getTime();
+    users.notifications = [
+      { fromUimage: 'x.jpg', fromUname: 'Bruno', fromUdob: '1990-01-01', fromUgender: 'Male', type: 'post-like', createdAt: at },
+      { fromUimage: '', fromUname: 404, fromUdob: 7, fromUgender: 7, type: 'post-like', createdAt: at } as unknown as NotificationRecord,
+    ];
+    page.getNotifications();
+    await settle();
+    expect(text('.notification strong')).toEqual([expect.stringMatching(/^Bruno - \d+ M$/), '404 -  7']);
+    expect(pictures('.notification')).toEqual(['x.jpg', null]);
   });
 
   it('shows the balance with five decimals, and no dollar figure before a price is known', () => {

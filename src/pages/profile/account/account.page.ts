@@ -8,6 +8,7 @@ import { PostService } from '../../../services/post.service';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
+import { shownAge, shownInitial, shownPicture } from '../../../shared/shown-values';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import type { AppSettings, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
 import { NewPostOpener, withAuthor } from '../../feed/new-post/new-post-opener';
@@ -168,13 +169,22 @@ export class AccountPage implements OnInit {
     return notificationTime(createdAt);
   }
 
-  /** Records from the server may lack the gender. */
-  protected initial(gender: string | undefined): string {
-    return (gender ?? '').charAt(0);
+  /** Notifications copy the liker's record, which may lack the gender or hold another type. */
+  protected initial(gender: unknown): string {
+    return shownInitial(gender);
   }
 
   calculateAge(dob: string | undefined): number {
     return calculateAge(dob ?? '');
+  }
+
+  /** A liker's age: none for a date of birth that is no date text. */
+  protected age(dob: unknown): number | '' {
+    return shownAge(dob);
+  }
+
+  protected picture(address: unknown): string | undefined {
+    return shownPicture(address);
   }
 
   private navigate(url: string): void {

@@ -2,8 +2,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 
-import { calculateAge } from '../../../../shared/age';
 import { timeDifference } from '../../../../shared/dates';
+import { firstPhoto, shownAge, shownPicture } from '../../../../shared/shown-values';
 import type { PostRecord } from '../../../../shared/records';
 import { PostLikeComponent } from '../../../post-block/post-like.component';
 
@@ -24,8 +24,17 @@ export class UserPostComponent {
   @Output() readonly postTap = new EventEmitter<PostRecord>();
   @Output() readonly likeTap = new EventEmitter<PostRecord>();
 
-  protected age(): number {
-    return calculateAge(this.post.dob);
+  /** The author's fields are copied from their record: any may be of another type. */
+  protected age(): number | '' {
+    return shownAge(this.post.dob);
+  }
+
+  protected photo(): string | undefined {
+    return firstPhoto(this.post.photos);
+  }
+
+  protected picture(): string | undefined {
+    return shownPicture(this.post.imageUrl);
   }
 
   protected since(): string {

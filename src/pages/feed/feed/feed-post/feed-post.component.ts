@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
-import { calculateAge } from '../../../../shared/age';
 import { timeDifference } from '../../../../shared/dates';
+import { firstPhoto, shownAge, shownPicture } from '../../../../shared/shown-values';
 import type { PostRecord } from '../../../../shared/records';
 import { PostLikeComponent } from '../../../post-block/post-like.component';
 
@@ -45,8 +45,17 @@ export class FeedPostComponent implements DoCheck {
     this.changes.markForCheck();
   }
 
-  protected age(): number {
-    return calculateAge(this.post.dob);
+  /** The author's fields are copied from their record: any may be of another type. */
+  protected age(): number | '' {
+    return shownAge(this.post.dob);
+  }
+
+  protected photo(): string | undefined {
+    return firstPhoto(this.post.photos);
+  }
+
+  protected picture(): string | undefined {
+    return shownPicture(this.post.imageUrl);
   }
 
   protected since(): string {

@@ -62,6 +62,13 @@ describe('chat bubbles', () => {
     expect(draw(ChatBubbleComponent, message, conversation, 'me')).toMatchObject({ picture, text });
   });
 
+  it('draws a body stored as a number or a yes/no as its text', () => {
+    for (const body of [42, false]) {
+      const odd = { ...stored('', 'sam', 'me'), body } as unknown as ChatMessage;
+      expect(draw(ChatBubbleComponent, odd, [a, odd], 'me')).toMatchObject({ picture: null, text: String(body), time: '03:07 PM' });
+    }
+  });
+
   it('writes the time as hh:mm a in local time, after midnight too', () => {
     expect(draw(ChatBubbleComponent, a, conversation, 'me').time).toBe('03:07 PM');
     expect(draw(ChatBubbleComponent, e, conversation, 'me').time).toBe('12:05 AM');
