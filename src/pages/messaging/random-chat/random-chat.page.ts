@@ -12,6 +12,7 @@ import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
 import type { RandomChatMessage, UserRecord } from '../../../shared/records';
 import { ScreenTimers } from '../../../shared/screen-timers';
+import { firstPhoto } from '../../../shared/shown-values';
 import { ChatComposerComponent } from '../chat/chat-composer/chat-composer.component';
 
 /** New chats between two interstitial ads, unless the app settings say otherwise. */
@@ -71,7 +72,7 @@ export class RandomChatPage implements OnInit {
   }
 
   protected get partnerPhoto(): string | undefined {
-    return this.chat.partnerUserData.photos?.[0];
+    return firstPhoto(this.chat.partnerUserData.photos);
   }
 
   /** "Start New Chat": every `adFrequency`-th press goes through the ad first. */

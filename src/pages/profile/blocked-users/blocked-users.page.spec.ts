@@ -90,6 +90,16 @@ describe('BlockedUsersPage', () => {
     expect(sheets[0].buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Unblock Bianca', 'Cancel']);
   });
 
+  it('lists a record holding values of another type beside a sound one', () => {
+    const { users, rows } = open();
+    const odd = { uid: 'b2', name: 42, photos: 'x', gender: 5, city: 7, dob: 19900101 } as unknown as UserRecord;
+    users.blockedUsers.next([odd, blocked({ photos: [PHOTO], gender: 'Female', city: 'Mumbai' })]);
+    const [first, second] = rows();
+    expect(first).toEqual({ picture: null, name: '42', facts: '5, 7' });
+    expect(second.name).toBe('Bianca');
+    expect(second.picture).toContain('1_800x1400.webp');
+  });
+
   it('unblocks from the sheet with the toast at once; the row stays until the new list arrives', async () => {
     const { page, users, rows, sheets } = open();
     const bianca = blocked({ photos: [PHOTO] });

@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { UserService } from '../../../services/user.service';
-import { calculateAge } from '../../../shared/age';
 import type { UserRecord } from '../../../shared/records';
 import { withResizeHint } from '../../../shared/resize-hint';
+import { firstPhoto, shownAge, shownInitial, shownText } from '../../../shared/shown-values';
 
 /** A square thumbnail with the face kept in view. */
 const THUMBNAIL = 'w-300,h-300,fo-auto';
@@ -32,19 +32,18 @@ export class BlockedUsersPage implements OnInit {
     this.userService.blockedUsers.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((users) => (this.users = users ?? []));
   }
 
-  calculateAge(dob: string | undefined): number {
-    return calculateAge(dob ?? '');
-  }
-
-  /** Age, gender initial and city; a record without some of them still reads cleanly. */
+  /** Age, gender initial and city; a record without some of them, or with a value of another type, still reads cleanly. */
   protected facts(user: UserRecord): string {
-    const age = user.dob ? `${this.calculateAge(user.dob)}` : '';
-    const who = [age, (user.gender ?? '').charAt(0)].filter(Boolean).join(' ');
-    return [who, user.city].filter(Boolean).join(', ');
+    const who = [`${shownAge(user.dob)}`, shownInitial(user.gender)].filter(Boolean).join(' ');
+    return [who, shownText(user.city)].filter(Boolean).join(', ');
   }
 
   protected thumbnail(user: UserRecord): string {
-    return withResizeHint(user.photos?.[0], THUMBNAIL);
+    return withResizeHint(firstPhoto(user.photos), THUMBNAIL);
+  }
+
+  protected name(user: UserRecord): string {
+    return shownText(user.name);
   }
 
   openUser(user: UserRecord): void {
@@ -54,7 +53,7 @@ export class BlockedUsersPage implements OnInit {
   async openOptions(user: UserRecord): Promise<void> {
     const sheet = await this.actionSheetController.create({
       buttons: [
-        { text: `Unblock ${user.name}`, handler: () => this.unblock(user) },
+        { text: `Unblock ${this.name(user)}`, handler: () => this.unblock(user) },
         { text: 'Cancel', role: 'cancel', icon: 'close' },
       ],
     });
@@ -64,7 +63,7 @@ export class BlockedUsersPage implements OnInit {
   /** The row goes once the refreshed list arrives; the toast does not wait for it. */
   unblock(user: UserRecord): void {
     this.userService.unBlockUser(user.uid);
-    this.userService.presentToast(`${user.name} Unblocked!`);
+    this.userService.presentToast(`${this.name(user)} Unblocked!`);
   }
 
   goBack(): void {
