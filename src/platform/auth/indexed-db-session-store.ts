@@ -35,6 +35,21 @@ export class IndexedDbSessionStore implements SessionStore {
     await this.run('readwrite', (store) => store.delete(KEY));
   }
 
+  async clearIfOwnedBy(uid: string): Promise<void> {
+    const db = await this.open();
+    // One read-write transaction: no other tab's save can land between the look and the removal.
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const saved = store.get(KEY);
+      saved.onsuccess = () => {
+        if ((saved.result as PersistedSession | undefined)?.user?.uid === uid) store.delete(KEY);
+      };
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
   /** The early read counts only for the first load: later loads see what was saved since. */
   private async takeEarly(): Promise<PersistedSession | null | undefined> {
     const early = this.early;
