@@ -54,18 +54,26 @@ describe('IndexedDbSessionStore', () => {
     expect(await store.load()).toBeNull();
   });
 
-  describe('removing only its own account\'s session', () => {
+  describe("changing only its own account's session", () => {
+    const fresh = { uid: ANN, email: 'ann@example.org', emailVerified: false, phoneNumber: null };
+
     it.each([
-      ['its own', session('r1', ANN), undefined],
-      ['another account\'s', session('r1', BO), 'r1'],
-      ['no', undefined, undefined],
-    ])('with %s session saved', async (_case, stored, left) => {
-      const { idb, saved } = browser(stored);
-      await new IndexedDbSessionStore(idb.factory).clearIfOwnedBy(ANN);
-      expect(saved()?.refreshToken).toBe(left);
+      ['its own', session('r1', ANN), undefined, { ...session('r1', ANN), user: fresh }],
+      ["another account's", session('r1', BO), session('r1', BO), session('r1', BO)],
+      ['no', undefined, undefined, undefined],
+    ])('with %s session saved', async (_case, stored, afterClear, afterDetails) => {
+      const cleared = browser(stored);
+      await new IndexedDbSessionStore(cleared.idb.factory).clearIfOwnedBy(ANN);
+      expect(cleared.saved()).toEqual(afterClear);
+      const updated = browser(stored);
+      await new IndexedDbSessionStore(updated.idb.factory).saveUserInfo(fresh);
+      expect(updated.saved()).toEqual(afterDetails);
     });
 
-    it('keeps what another tab saves for another account while it looks', async () => {
+    it.each([
+      ['removal', (store: IndexedDbSessionStore) => store.clearIfOwnedBy(ANN)],
+      ['fresh details', (store: IndexedDbSessionStore) => store.saveUserInfo(fresh)],
+    ])('keeps what another tab saves for another account while it looks (%s)', async (_case, change) => {
       let other: IndexedDbSessionStore | undefined;
       let otherSave: Promise<void> | undefined;
       const { idb, saved } = browser(session('ann-1', ANN), {
@@ -79,10 +87,10 @@ describe('IndexedDbSessionStore', () => {
       // Both tabs have their database open already.
       await Promise.all([tab.save(session('ann-1', ANN)), other.save(session('ann-1', ANN))]);
 
-      await tab.clearIfOwnedBy(ANN);
+      await change(tab);
       await otherSave;
       expect(otherSave).toBeDefined();
-      expect(saved()).toMatchObject({ refreshToken: 'bo-1', user: { uid: BO } });
+      expect(saved()).toEqual(session('bo-1', BO));
     });
 
     it('fails when the database fails, leaving the session', async () => {

@@ -1,4 +1,5 @@
 import type { PersistedSession, SessionStore } from './session-store';
+import type { AuthUserInfo } from './wire';
 
 const DB_NAME = 'yarvo-auth';
 const STORE = 'session';
@@ -36,14 +37,26 @@ export class IndexedDbSessionStore implements SessionStore {
   }
 
   async clearIfOwnedBy(uid: string): Promise<void> {
+    await this.change(uid, (store) => store.delete(KEY));
+  }
+
+  async saveUserInfo(info: AuthUserInfo): Promise<void> {
+    await this.change(info.uid, (store, saved) => store.put({ ...saved, user: info }, KEY));
+  }
+
+  /**
+   * Changes the saved session only if it is `uid`'s, in one read-write transaction: no other
+   * tab's save can land between the look and the change.
+   */
+  private async change(uid: string, write: (store: IDBObjectStore, saved: PersistedSession) => void): Promise<void> {
     const db = await this.open();
-    // One read-write transaction: no other tab's save can land between the look and the removal.
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
-      const saved = store.get(KEY);
-      saved.onsuccess = () => {
-        if ((saved.result as PersistedSession | undefined)?.user?.uid === uid) store.delete(KEY);
+      const found = store.get(KEY);
+      found.onsuccess = () => {
+        const saved = found.result as PersistedSession | undefined;
+        if (saved?.user?.uid === uid) write(store, saved);
       };
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);

@@ -320,6 +320,32 @@ describe('RestAuth', () => {
     });
   });
 
+  describe("a reload in one tab, while another tab's session is the saved one", () => {
+    async function twoTabs() {
+      const lock = sharedLock();
+      const first = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      const { user } = await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const second = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      await firstState(second);
+      return { user, second };
+    }
+
+    it("leaves another account's saved session as it is", async () => {
+      const { user, second } = await twoTabs();
+      await second.signOut();
+      await second.signInWithEmailAndPassword(OTHER_USER.email, 'secret2');
+      await user.reload();
+      expect(await store.load()).toMatchObject({ user: OTHER_USER, refreshToken: 'refresh-2' });
+    });
+
+    it('takes the fresh details into the saved session, keeping the newer token another tab saved', async () => {
+      const { user, second } = await twoTabs();
+      await second.currentUser!.getIdToken(true);
+      await user.reload();
+      expect(await store.load()).toMatchObject({ user: { uid: USER.uid, emailVerified: true }, refreshToken: 'refresh-2' });
+    });
+  });
+
   it('reload and the verification mail go out with the bearer token; reload takes in the new flags', async () => {
     const auth = create();
     const { user } = await auth.signInWithEmailAndPassword('ann@example.com', 'secret1');

@@ -116,7 +116,8 @@ export class RestAuth implements Auth, UserSessionOwner {
       if (generation !== this.generation || !this.session) return;
       user.assign(info);
       this.session = { ...this.session, user: info };
-      await this.persist();
+      // Not this tab's whole session: the saved one may hold newer tokens, or be another account's.
+      await this.store.saveUserInfo(info).catch(() => undefined);
     } catch (error) {
       if (endsSession(error) && generation === this.generation) await this.endRefused();
       throw error;

@@ -21,6 +21,11 @@ export interface SessionStore {
    * another tab may save its own account's session at any moment.
    */
   clearIfOwnedBy(uid: string): Promise<void>;
+  /**
+   * Puts fresh details of an account into the saved session when it is that account's, in
+   * one step, keeping the tokens saved there (another tab may have renewed them since).
+   */
+  saveUserInfo(info: AuthUserInfo): Promise<void>;
 }
 
 /** Keeps the session for the life of the page only (tests, or browsers without IndexedDB). */
@@ -41,5 +46,9 @@ export class MemorySessionStore implements SessionStore {
 
   async clearIfOwnedBy(uid: string): Promise<void> {
     if (this.session?.user.uid === uid) this.session = null;
+  }
+
+  async saveUserInfo(info: AuthUserInfo): Promise<void> {
+    if (this.session?.user.uid === info.uid) this.session = { ...this.session, user: structuredClone(info) };
   }
 }

@@ -32,6 +32,7 @@ const restoringRest = (): Restoring => {
     save: async () => undefined,
     clear: async () => undefined,
     clearIfOwnedBy: async () => undefined,
+    saveUserInfo: async () => undefined,
   };
   let issued = 0;
   const fetch = async (url: string): Promise<Response> => {
