@@ -1,4 +1,5 @@
 import type { PersistedSession, SessionStore } from './session-store';
+import type { AuthUserInfo } from './wire';
 
 const DB_NAME = 'yarvo-auth';
 const STORE = 'session';
@@ -33,6 +34,33 @@ export class IndexedDbSessionStore implements SessionStore {
 
   async clear(): Promise<void> {
     await this.run('readwrite', (store) => store.delete(KEY));
+  }
+
+  async clearIfOwnedBy(uid: string): Promise<void> {
+    await this.change(uid, (store) => store.delete(KEY));
+  }
+
+  async saveUserInfo(info: AuthUserInfo): Promise<void> {
+    await this.change(info.uid, (store, saved) => store.put({ ...saved, user: info }, KEY));
+  }
+
+  /**
+   * Changes the saved session only if it is `uid`'s, in one read-write transaction: no other
+   * tab's save can land between the look and the change.
+   */
+  private async change(uid: string, write: (store: IDBObjectStore, saved: PersistedSession) => void): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const found = store.get(KEY);
+      found.onsuccess = () => {
+        const saved = found.result as PersistedSession | undefined;
+        if (saved?.user?.uid === uid) write(store, saved);
+      };
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
   }
 
   /** The early read counts only for the first load: later loads see what was saved since. */

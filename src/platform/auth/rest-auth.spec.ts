@@ -8,6 +8,7 @@ import type { AuthSession } from './wire';
 
 const BASE = 'http://auth.test/v1';
 const USER = { uid: 'u'.repeat(28), email: 'ann@example.com', emailVerified: false, phoneNumber: null };
+const OTHER_USER = { uid: 'o'.repeat(28), email: 'bo@example.com', emailVerified: true, phoneNumber: null };
 
 type Reply = { status: number; body: unknown } | Error;
 
@@ -18,15 +19,15 @@ type Reply = { status: number; body: unknown } | Error;
 function fakeServer() {
   let issued = 0;
   const live = new Set<string>();
-  const session = (): AuthSession => {
+  const session = (user = USER): AuthSession => {
     issued++;
     live.add(`refresh-${issued}`);
-    return { user: { ...USER }, idToken: `id-${issued}`, refreshToken: `refresh-${issued}`, expiresIn: 3600 };
+    return { user: { ...user }, idToken: `id-${issued}`, refreshToken: `refresh-${issued}`, expiresIn: 3600 };
   };
   const refused: Reply = { status: 400, body: { error: { code: 'auth/invalid-refresh-token', message: 'INVALID_REFRESH_TOKEN' } } };
   const defaults: Record<string, (body: any) => Reply> = {
     '/signUp': () => ({ status: 200, body: session() }),
-    '/signIn': () => ({ status: 200, body: session() }),
+    '/signIn': ({ email }) => ({ status: 200, body: session(email === OTHER_USER.email ? OTHER_USER : USER) }),
     '/token': ({ refreshToken }) => (live.delete(refreshToken) ? { status: 200, body: session() } : refused),
     '/lookup': () => ({ status: 200, body: { user: { ...USER, emailVerified: true } } }),
     '/sendVerification': () => ({ status: 200, body: {} }),
@@ -293,6 +294,55 @@ describe('RestAuth', () => {
         expect(secondSeen).toEqual([USER.uid, null]);
         expect(await store.load()).toBeNull();
       });
+    });
+  });
+
+  describe('a tab whose session the server refuses, after another tab signed out and in to another account', () => {
+    const revoked: Reply = { status: 400, body: { error: { code: 'auth/invalid-user-token', message: 'revoked' } } };
+
+    it.each([
+      ['its renewal', (_user: User) => undefined, (user: User) => user.getIdToken(true)],
+      ['its reload', () => server.answer('/lookup', revoked), (user: User) => user.reload()],
+    ])('goes to signed-out on %s and leaves the other account\'s saved session', async (_road, refuse, use) => {
+      const lock = sharedLock();
+      const first = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      const { user } = await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const second = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      await firstState(second);
+      await second.signOut();
+      await second.signInWithEmailAndPassword(OTHER_USER.email, 'secret2');
+
+      refuse(user);
+      await expect(use(user)).rejects.toBeInstanceOf(AuthError);
+      expect(first.currentUser).toBeNull();
+      expect(await store.load()).toMatchObject({ user: { uid: OTHER_USER.uid }, refreshToken: 'refresh-2' });
+      expect(second.currentUser?.uid).toBe(OTHER_USER.uid);
+    });
+  });
+
+  describe("a reload in one tab, while another tab's session is the saved one", () => {
+    async function twoTabs() {
+      const lock = sharedLock();
+      const first = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      const { user } = await first.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      const second = new RestAuth({ authUrl: BASE, store, fetch: server.fetch, exclusive: lock });
+      await firstState(second);
+      return { user, second };
+    }
+
+    it("leaves another account's saved session as it is", async () => {
+      const { user, second } = await twoTabs();
+      await second.signOut();
+      await second.signInWithEmailAndPassword(OTHER_USER.email, 'secret2');
+      await user.reload();
+      expect(await store.load()).toMatchObject({ user: OTHER_USER, refreshToken: 'refresh-2' });
+    });
+
+    it('takes the fresh details into the saved session, keeping the newer token another tab saved', async () => {
+      const { user, second } = await twoTabs();
+      await second.currentUser!.getIdToken(true);
+      await user.reload();
+      expect(await store.load()).toMatchObject({ user: { uid: USER.uid, emailVerified: true }, refreshToken: 'refresh-2' });
     });
   });
 

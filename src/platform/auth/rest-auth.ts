@@ -6,6 +6,9 @@ import { AccountApi, type FetchFn } from './account-api';
 import { authError, endsSession } from './auth-errors';
 import { RestUser, type UserSessionOwner } from './rest-user';
 import type { PersistedSession, SessionStore } from './session-store';
+import { webLock, type Exclusive } from './web-lock';
+
+export type { Exclusive } from './web-lock';
 
 /** A token is renewed this long before it expires (or halfway through a shorter life). */
 const REFRESH_MARGIN_MS = 5 * 60_000;
@@ -13,9 +16,6 @@ const REFRESH_MARGIN_MS = 5 * 60_000;
 const RETRY_DELAY_MS = 30_000;
 /** The Web Lock under which the tabs of one browser renew their shared session. */
 const RENEWAL_LOCK = 'yarvo-auth-renewal';
-
-/** Runs a task while no other holder of the same lock runs one. */
-export type Exclusive = <T>(task: () => Promise<T>) => Promise<T>;
 
 export interface RestAuthOptions {
   authUrl: string;
@@ -91,7 +91,8 @@ export class RestAuth implements Auth, UserSessionOwner {
     await this.restored;
     const ended = this.session;
     if (!ended) return;
-    await this.end();
+    this.forget();
+    await this.store.clear().catch(() => undefined);
     // Revoking is a courtesy to the server; the local session is gone either way.
     this.api.signOut(ended.refreshToken).catch(() => undefined);
   }
@@ -115,9 +116,10 @@ export class RestAuth implements Auth, UserSessionOwner {
       if (generation !== this.generation || !this.session) return;
       user.assign(info);
       this.session = { ...this.session, user: info };
-      await this.persist();
+      // Not this tab's whole session: the saved one may hold newer tokens, or be another account's.
+      await this.store.saveUserInfo(info).catch(() => undefined);
     } catch (error) {
-      if (endsSession(error) && generation === this.generation) await this.end();
+      if (endsSession(error) && generation === this.generation) await this.endRefused();
       throw error;
     }
   }
@@ -148,14 +150,25 @@ export class RestAuth implements Auth, UserSessionOwner {
     return { user };
   }
 
-  private async end(): Promise<void> {
+  /** Ends this tab's session; the caller decides what becomes of the saved one. Gives the uid it was for. */
+  private forget(): string | undefined {
+    const uid = this.session?.user.uid;
     this.generation++;
     this.user = null;
     this.session = null;
     clearTimeout(this.timer);
     this.publish();
     this.notify();
-    await this.store.clear().catch(() => undefined);
+    return uid;
+  }
+
+  /**
+   * The server no longer takes this tab's session. Another tab of this browser may have
+   * signed in to another account since, and saved that session: it stays.
+   */
+  private async endRefused(): Promise<void> {
+    const uid = this.forget();
+    if (uid !== undefined) await this.store.clearIfOwnedBy(uid).catch(() => undefined);
   }
 
   /** One exchange at a time: refresh tokens rotate, so two parallel exchanges would spoil each other. */
@@ -189,14 +202,14 @@ export class RestAuth implements Auth, UserSessionOwner {
         // Refused: another tab may have used that token and saved its successor.
         saved = await this.savedInPlaceOf(token, generation);
         if (!saved) {
-          await this.end();
+          await this.endRefused();
           throw error;
         }
         if (this.now() < saved.refreshAt) return this.adopt(saved);
         try {
           issued = await this.api.refresh(saved.refreshToken);
         } catch (again) {
-          if (endsSession(again) && generation === this.generation) await this.end();
+          if (endsSession(again) && generation === this.generation) await this.endRefused();
           throw again;
         }
       }
@@ -272,12 +285,4 @@ export class RestAuth implements Auth, UserSessionOwner {
       refreshAt: now + lifetime - Math.min(REFRESH_MARGIN_MS, lifetime / 2),
     };
   }
-}
-
-/** A Web Lock shared by the tabs of this browser; where there are none, tasks simply run. */
-function webLock(name: string): Exclusive {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks) return (task) => task();
-  // The lock is held until the task's promise settles, and the request takes on its outcome.
-  return (task) => locks.request(name, task).then((outcome) => outcome);
 }

@@ -14,7 +14,18 @@ export interface PersistedSession {
 export interface SessionStore {
   load(): Promise<PersistedSession | null>;
   save(session: PersistedSession): Promise<void>;
+  /** Removes the saved session, whoever's it is. */
   clear(): Promise<void>;
+  /**
+   * Removes the saved session only if it is `uid`'s, looked at and removed in one step:
+   * another tab may save its own account's session at any moment.
+   */
+  clearIfOwnedBy(uid: string): Promise<void>;
+  /**
+   * Puts fresh details of an account into the saved session when it is that account's, in
+   * one step, keeping the tokens saved there (another tab may have renewed them since).
+   */
+  saveUserInfo(info: AuthUserInfo): Promise<void>;
 }
 
 /** Keeps the session for the life of the page only (tests, or browsers without IndexedDB). */
@@ -31,5 +42,13 @@ export class MemorySessionStore implements SessionStore {
 
   async clear(): Promise<void> {
     this.session = null;
+  }
+
+  async clearIfOwnedBy(uid: string): Promise<void> {
+    if (this.session?.user.uid === uid) this.session = null;
+  }
+
+  async saveUserInfo(info: AuthUserInfo): Promise<void> {
+    if (this.session?.user.uid === info.uid) this.session = { ...this.session, user: structuredClone(info) };
   }
 }

@@ -31,6 +31,8 @@ const restoringRest = (): Restoring => {
     load: () => new Promise((resolve) => (load = resolve)),
     save: async () => undefined,
     clear: async () => undefined,
+    clearIfOwnedBy: async () => undefined,
+    saveUserInfo: async () => undefined,
   };
   let issued = 0;
   const fetch = async (url: string): Promise<Response> => {
