@@ -7,7 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PostService } from '../../../services/post.service';
-import { FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
+import { FakeOverlays, buttonTexts, fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, NotificationRecord, PostRecord, UserRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
@@ -44,10 +44,11 @@ describe('AccountPage', () => {
     const overlays = new FakeOverlays();
     let closeDialog!: (result?: NewPostResult) => void;
     const modals = {
-      create: vi.fn(async () => ({
-        present: async () => undefined,
-        onWillDismiss: () => new Promise<{ data?: NewPostResult }>((resolve) => (closeDialog = (data) => resolve({ data }))),
-      })),
+      create: vi.fn(async () => {
+        const dialog = fakeOverlay<NewPostResult>();
+        closeDialog = dialog.close;
+        return dialog;
+      }),
     };
     const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({

@@ -5,6 +5,7 @@ import { ActionSheetController, AlertController, ModalController } from '@ionic/
 
 import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
@@ -35,6 +36,8 @@ export class AccountPage implements OnInit {
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** Sheets have a slot of their own: a sheet's action may open a dialog. */
+  private readonly sheet = new DialogSlot();
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -144,6 +147,7 @@ export class AccountPage implements OnInit {
 
   postOptions(post: PostRecord): Promise<void> {
     return chooseFromSheet(
+      this.sheet,
       this.actionSheetController,
       [
         { text: 'Delete Post', action: () => void confirmDelete(this.alertController, () => this.deletePost(post)) },
