@@ -11,6 +11,7 @@ import { FakeOverlays, buttonTexts, fakeOverlay } from '../../../services/testin
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, NotificationRecord, PostRecord, UserRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
+import { WalletPage } from '../../wallet/wallet/wallet.page';
 import { AccountPage } from './account.page';
 
 const ME: Partial<UserRecord> = { uid: 'me', name: 'Ana', dob: '1995-06-15', gender: 'Female', photos: ['http://files/me.webp?alt=media'] };
@@ -44,7 +45,7 @@ describe('AccountPage', () => {
     const overlays = new FakeOverlays();
     let closeDialog!: (result?: NewPostResult) => void;
     const modals = {
-      create: vi.fn(async () => {
+      create: vi.fn(async (_options: { component: unknown; animated?: boolean }) => {
         const dialog = fakeOverlay<NewPostResult>();
         closeDialog = dialog.close;
         return dialog;
@@ -165,6 +166,20 @@ describe('AccountPage', () => {
       await done;
       expect(page.userPosts.map((p) => p._id)).toEqual(['fresh', 'old']);
     });
+  });
+
+  it('opens one wallet for a quick second tap on the token box, and another once it has closed', async () => {
+    const { page, modals, closeDialog } = open();
+    void page.openWallet();
+    void page.openWallet();
+    await dialogOpened(modals, 1);
+    await settle();
+    expect(modals.create).toHaveBeenCalledExactlyOnceWith({ component: WalletPage, animated: true });
+
+    closeDialog();
+    await settle();
+    void page.openWallet();
+    await dialogOpened(modals, 2);
   });
 
   it('deletes a post after "Delete Post" and "Okay", and not on "Cancel"', async () => {
