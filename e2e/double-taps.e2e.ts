@@ -25,6 +25,20 @@ function countWrites(page: Page, collection: string): { count: number } {
   return written;
 }
 
+/** Counts the events of a name that the page emits on its room-server connections, as they leave. */
+function countRoomEvents(page: Page, event: string): { count: number } {
+  const sent = { count: 0 };
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes(':7979/')) return;
+    socket.on('framesent', ({ payload }) => {
+      const frame = String(payload);
+      // A Socket.IO event travels as "42" followed by its JSON array of name and arguments.
+      if (frame.startsWith('42') && (JSON.parse(frame.slice(2)) as unknown[])[0] === event) sent.count += 1;
+    });
+  });
+  return sent;
+}
+
 const feed = (page: Page) => page.locator('app-feed');
 const newPost = (page: Page) => page.locator('ion-modal app-new-post');
 const onePost = (page: Page) => page.locator('app-one-post');
@@ -158,6 +172,77 @@ test.describe('a double tap on an action that publishes or sends', () => {
     await expect(page.getByText('Your message has been sent, please wait for the user to respond.')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => balanceOf(account)).toBe(STARTING_BALANCE - 5000);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a double tap on what opens a dialog', () => {
+  test("shows one sheet for a post's options", async ({ page, request, pageErrors }) => {
+    await signedInOnFeed(page, request, 'Berta');
+    await feed(page).getByRole('button', { name: 'Express yourself..' }).click();
+    await newPost(page).locator('textarea').fill('Sunset at the pier');
+    await newPost(page).getByRole('button', { name: 'Publish' }).click();
+    const post = feed(page).locator('app-feed-post').filter({ hasText: 'Sunset at the pier' });
+    await post.getByRole('button', { name: 'Post options' }).dblclick();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Post Options');
+    await expect(sheet).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("opens one wallet from the account tab's token box", async ({ page, request, pageErrors }) => {
+    await signedInOnFeed(page, request, 'Yara');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.locator('app-account').getByRole('button', { name: /My Yarvo Tokens/ }).dblclick();
+    const wallet = page.locator('ion-modal app-wallet');
+    await expect(wallet.locator('ion-title')).toHaveText('Wallet');
+    await expect(wallet).toHaveCount(1);
+
+    await wallet.getByRole('button', { name: 'Close' }).click();
+    await expect(wallet).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('opens one contact form from "Help & Support", and Settings shows again once it is sent', async ({ page, request, pageErrors }) => {
+    await signedInOnFeed(page, request, 'Zelia');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.locator('app-account').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('app-settings').getByText('Help & Support').dblclick();
+    const contact = page.locator('ion-modal app-contact');
+    await expect(contact.locator('textarea')).toBeVisible();
+    await expect(contact).toHaveCount(1);
+
+    await contact.locator('input').fill('Account');
+    await contact.locator('textarea').fill('How do I change my e-mail?');
+    await contact.getByRole('button', { name: 'Send' }).click();
+    await expect(contact).toHaveCount(0);
+    await expect(page.locator('app-settings ion-title')).toHaveText('Settings');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('opens one room on the games screen and joins it once; the room still hears its messages', async ({ page, request, pageErrors }) => {
+    await signedInOnFeed(page, request, 'Aida');
+    const joins = countRoomEvents(page, 'join chatroom');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/games');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const room = page
+      .locator('app-games app-room-list .room')
+      .filter({ has: page.getByText('Travel & Adventure', { exact: true }) });
+    await room.dblclick();
+    const dialog = page.locator('ion-modal app-room-chat');
+    await expect(dialog.locator('ion-title')).toHaveText('Travel & Adventure');
+    await expect(dialog).toHaveCount(1);
+    expect(joins.count).toBe(1);
+
+    await dialog.getByRole('textbox', { name: 'Message' }).fill('Backpacking next month?');
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(dialog.locator('.row .body')).toHaveText(['Backpacking next month?']);
+    expect(joins.count).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, Injector, type Type } from '@angular/core';
+import { DestroyRef, Injectable, Injector, type Type } from '@angular/core';
 import type {
   ActionSheetController,
   AlertController,
@@ -19,12 +19,29 @@ import type { Platform } from '@ionic/angular/common';
  */
 @Injectable({ providedIn: 'root' })
 export class IonicControllers {
-  private attachInjector!: (injector: Injector) => void;
-  private readonly injector = new Promise<Injector>((resolve) => (this.attachInjector = resolve));
+  private attachFirst!: (injector: Injector) => void;
+  private injector = new Promise<Injector>((resolve) => (this.attachFirst = resolve));
 
-  /** Called by the Ionic frame when it starts. */
-  attach(injector: Injector): void {
-    this.attachInjector(injector);
+  /** No frame has attached yet: nothing can end. */
+  private frameEnded = new Promise<void>(() => undefined);
+
+  /**
+   * Called by the Ionic frame when it starts; `lifetime` ends when the frame is
+   * taken down, as it is around a sign-out.
+   */
+  attach(injector: Injector, lifetime: DestroyRef = injector.get(DestroyRef)): void {
+    this.attachFirst(injector);
+    // Overlays are created by the frame in place now, never by one taken down.
+    this.injector = Promise.resolve(injector);
+    this.frameEnded = new Promise<void>((resolve) => lifetime.onDestroy(resolve));
+  }
+
+  /**
+   * Settles once the frame attached now is taken down. An overlay that frame
+   * holds then goes with it, dismissed or not.
+   */
+  frameEnd(): Promise<void> {
+    return this.frameEnded;
   }
 
   toast(): Promise<ToastController> {

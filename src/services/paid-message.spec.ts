@@ -19,7 +19,11 @@ describe('a paid message from a profile or the likes list', () => {
 
   beforeEach(() => {
     modals = {
-      create: vi.fn(async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data: dialogResult }) })),
+      create: vi.fn(async () => ({
+        present: async () => undefined,
+        onWillDismiss: async () => ({ data: dialogResult }),
+        onDidDismiss: async () => ({ data: dialogResult }),
+      })),
     };
     sendMsg = vi.fn();
     presentToast = vi.fn();

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { MESSAGE_GATE, NOT_ENOUGH_TOKENS_TEXT, MESSAGE_SENT_TEXT } from '../shared/paid-message';
 import type { SendMessageResult, WalletRecord } from '../shared/records';
 import { MessagesService } from './messages.service';
-import { DialogSlot, presentDialog } from './present-dialog';
+import { DialogSlot, createDialog } from './present-dialog';
 import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
 import { UserService } from './user.service';
 
@@ -29,7 +29,7 @@ export class PaidMessage {
       this.userService.presentToast(NOT_ENOUGH_TOKENS_TEXT);
       return;
     }
-    const result = await this.dialog.open(() => presentDialog<SendMessageResult>(this.modalController, this.loadSendMessageDialog));
+    const result = await this.dialog.open<SendMessageResult>(() => createDialog(this.modalController, this.loadSendMessageDialog));
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

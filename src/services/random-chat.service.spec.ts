@@ -1,4 +1,6 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,6 +15,8 @@ import {
   RandomChatService,
   WAIT_LONGER_TEXT,
 } from './random-chat.service';
+import { SEND_MESSAGE_DIALOG } from './send-message-dialog';
+import { fakeOverlay } from './testing/fake-overlays';
 import { FakeSockets, provideFakeSockets, type FakeSocket } from './testing/fake-socket';
 import { UserService } from './user.service';
 
@@ -58,6 +62,7 @@ describe('RandomChatService', () => {
     modalCreate = vi.fn(async () => ({
       present: vi.fn(async () => undefined),
       onWillDismiss: async () => ({ data: dialogResult }),
+      onDidDismiss: async () => ({ data: dialogResult }),
     }));
     sockets = new FakeSockets();
     TestBed.configureTestingModule({
@@ -68,7 +73,11 @@ describe('RandomChatService', () => {
         { provide: LoadingService, useValue: loading },
         {
           provide: IonicControllers,
-          useValue: { modal: async () => ({ create: modalCreate }), sendMessageDialog: async () => async () => SendMessageDialog },
+          useValue: {
+            modal: async () => ({ create: modalCreate }),
+            sendMessageDialog: async () => async () => SendMessageDialog,
+            frameEnd: () => new Promise(() => undefined),
+          },
         },
       ],
     });
@@ -261,5 +270,81 @@ describe('RandomChatService', () => {
     await service.sendMessage();
     expect(users.presentToast).toHaveBeenCalledWith(WAIT_LONGER_TEXT);
     expect(messages.sendMsg).not.toHaveBeenCalled();
+  });
+});
+
+describe('RandomChatService when the frame that shows its dialog is taken down', () => {
+  let service: RandomChatService;
+  let socket: FakeSocket;
+  let controllers: IonicControllers;
+
+  /** An Ionic frame: its injector gives the dialog controller, its element holds the dialogs, which never close by themselves. */
+  function frame() {
+    const element = document.body.appendChild(document.createElement('div'));
+    const create = vi.fn(async () => element.appendChild(Object.assign(document.createElement('ion-modal'), fakeOverlay())));
+    const injector = createEnvironmentInjector(
+      [
+        { provide: ModalController, useValue: { create } },
+        { provide: SEND_MESSAGE_DIALOG, useValue: async () => SendMessageDialog },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    controllers.attach(injector);
+    return { element, injector, create };
+  }
+
+  function chatFiveMinutes(): void {
+    service.newChat();
+    socket.serverEmit('chat start', { partnerId: 'partner-socket', uid: 'p1' });
+    vi.advanceTimersByTime(300_000);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const sockets = new FakeSockets();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeSockets(sockets),
+        {
+          provide: UserService,
+          useValue: {
+            currentUser: new BehaviorSubject<object>({ uid: 'me' }),
+            wallet: new BehaviorSubject<object>({ balance: 10_000 }),
+            getOneUser: async () => partner,
+            presentToast: vi.fn(),
+          },
+        },
+        { provide: MessagesService, useValue: { sendMsg: vi.fn() } },
+        { provide: LoadingService, useValue: {} },
+      ],
+    });
+    controllers = TestBed.inject(IonicControllers);
+    service = TestBed.inject(RandomChatService);
+    service.initialize();
+    socket = sockets.last;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    { road: 'its element leaves the page', takeDown: (shown: ReturnType<typeof frame>) => shown.element.remove() },
+    { road: 'its injector is destroyed', takeDown: (shown: ReturnType<typeof frame>) => shown.injector.destroy() },
+  ])('after 300 s in the next frame "Send a direct message" opens a dialog when $road', async ({ takeDown }) => {
+    const first = frame();
+    chatFiveMinutes();
+    void service.sendMessage();
+    await vi.waitFor(() => expect(first.create).toHaveBeenCalledOnce());
+
+    takeDown(first);
+    // Signing in again takes a while.
+    await flush();
+    const next = frame();
+    chatFiveMinutes();
+    void service.sendMessage();
+    await vi.waitFor(() => expect(next.create).toHaveBeenCalledOnce());
+    expect(first.create).toHaveBeenCalledOnce();
   });
 });

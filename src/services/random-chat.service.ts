@@ -8,7 +8,7 @@ import { isPictureBody } from '../shared/picture-message';
 import { IonicControllers } from './ionic-controllers';
 import { LoadingService } from './loading.service';
 import { MessagesService } from './messages.service';
-import { DialogSlot, presentDialog } from './present-dialog';
+import { DialogSlot, createDialog } from './present-dialog';
 import { SOCKET_FACTORY, type AppSocket } from './socket-factory';
 import { UserService } from './user.service';
 
@@ -169,16 +169,17 @@ export class RandomChatService {
     }
     const receiver = this.partnerUId;
     if (!receiver) return;
-    const result = await this.messageDialog.open(() => this.askForMessage());
+    // The slot outlives the frame that shows the dialog, so it is also given back when that frame goes.
+    const result = await this.messageDialog.open<SendMessageResult>(() => this.createMessageDialog(), this.controllers.frameEnd());
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiver, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);
   }
 
   /** The send-message dialog, loaded only when first needed. */
-  private async askForMessage(): Promise<SendMessageResult | undefined> {
+  private async createMessageDialog(): Promise<HTMLIonModalElement> {
     const [modals, load] = await Promise.all([this.controllers.modal(), this.controllers.sendMessageDialog()]);
-    return presentDialog<SendMessageResult>(modals, load);
+    return createDialog(modals, load);
   }
 
   /** Uploads the chosen picture and sends it to the partner, with a push. */

@@ -3,6 +3,7 @@ import {
   Component,
   type ComponentRef,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
   EnvironmentInjector,
   Injector,
@@ -52,9 +53,10 @@ export class ShellComponent implements OnDestroy {
   constructor() {
     inject(DeferredRouteStrategy).install(new IonicRouteStrategy());
     // The frame's module injector, not the component's: the login screen sits beside
-    // the frame, so the frame is taken down and made anew around a sign-out.
+    // the frame, so the frame is taken down and made anew around a sign-out. Its
+    // lifetime is the component's, which ends with each such take-down.
     const environmentInjector = inject(EnvironmentInjector);
-    inject(IonicControllers).attach(environmentInjector);
+    inject(IonicControllers).attach(environmentInjector, inject(DestroyRef));
 
     // Each new frame draws its stack afresh inside the same `ion-app`, which drops what the last one left there.
     const app = appElementOf(inject(DOCUMENT));

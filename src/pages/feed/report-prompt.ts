@@ -3,6 +3,7 @@ import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { UserService } from '../../services/user.service';
 import { REPORT_REASONS, type ReportReason, type ReportRecord } from '../../shared/records';
+import { DialogSlot } from '../../services/present-dialog';
 import { chooseFromSheet } from '../../services/sheet-choice';
 
 /** What is reported besides the user: a post or a comment. */
@@ -16,6 +17,8 @@ export type ReportTarget = Pick<ReportRecord, 'postId'> | Pick<ReportRecord, 'co
 @Injectable()
 export class ReportPrompt {
   private readonly actionSheetController = inject(ActionSheetController);
+  /** A quick second tap on what opens the reasons opens none. */
+  private readonly sheet = new DialogSlot();
   private readonly alertController = inject(AlertController);
   private readonly userService = inject(UserService);
 
@@ -25,7 +28,7 @@ export class ReportPrompt {
       text: reason,
       action: () => void this.askForMessage(reportedUid, target, reason, submittedText),
     }));
-    return chooseFromSheet(this.actionSheetController, [...reasons, { text: 'Cancel', role: 'cancel', icon: 'close' }], 'Report');
+    return chooseFromSheet(this.sheet, this.actionSheetController, [...reasons, { text: 'Cancel', role: 'cancel', icon: 'close' }], 'Report');
   }
 
   private async askForMessage(reportedUid: string, target: ReportTarget, reason: ReportReason, submittedText: string): Promise<void> {

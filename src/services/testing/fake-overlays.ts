@@ -1,5 +1,21 @@
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/angular';
 
+/**
+ * One overlay as Ionic's: presented, then closed when the test says so, with
+ * or without data; `onWillDismiss` settles with the data, then `onDidDismiss`.
+ */
+export function fakeOverlay<T = unknown>(): {
+  present: () => Promise<void>;
+  onWillDismiss: () => Promise<{ data?: T }>;
+  onDidDismiss: () => Promise<{ data?: T }>;
+  close: (data?: T) => void;
+} {
+  let close!: (data?: T) => void;
+  const closing = new Promise<{ data?: T }>((resolve) => (close = (data) => resolve({ data })));
+  const closed = closing.then((detail) => detail);
+  return { present: async () => undefined, onWillDismiss: () => closing, onDidDismiss: () => closed, close };
+}
+
 interface ShownSheet {
   header?: string;
   buttons: ActionSheetButton[];
@@ -17,7 +33,8 @@ interface ShownAlert {
 
 /**
  * Action sheets and alerts as Ionic shows them: created, then presented, and
- * closed only when a button is tapped (a sheet's `onDidDismiss` settles then).
+ * closed only when a button is tapped (a sheet's `onWillDismiss` and
+ * `onDidDismiss` settle then, in that order).
  */
 export class FakeOverlays {
   readonly sheets: ShownSheet[] = [];
@@ -25,17 +42,16 @@ export class FakeOverlays {
 
   readonly actionSheetController = {
     create: async ({ header, buttons }: { header?: string; buttons: ActionSheetButton[] }) => {
-      let closed!: () => void;
-      const dismissed = new Promise<void>((resolve) => (closed = resolve));
+      const overlay = fakeOverlay();
       const sheet: ShownSheet = {
         header,
         buttons,
         tap: (text) => {
           void buttons.find((b) => b.text === text)!.handler?.();
-          closed();
+          overlay.close();
         },
       };
-      return { present: async () => void this.sheets.push(sheet), onDidDismiss: () => dismissed };
+      return { ...overlay, present: async () => void this.sheets.push(sheet) };
     },
   };
 
@@ -63,15 +79,18 @@ export class FakeOverlays {
 /** Texts of a sheet's buttons, in order. */
 export const buttonTexts = (buttons: Array<{ text?: string }>): Array<string | undefined> => buttons.map((b) => b.text);
 
-/** Modal dialogs as Ionic shows them: created, presented, and closed (with or without data) when the test says so. */
+/**
+ * Modal dialogs as Ionic shows them: created, presented, and closed (with or
+ * without data) when the test says so; `onWillDismiss` settles with the data,
+ * then `onDidDismiss`.
+ */
 export class FakeDialogs {
   readonly shown: Array<{ component: unknown; close: (data?: unknown) => void }> = [];
 
   readonly modalController = {
     create: async ({ component }: { component: unknown }) => {
-      let close!: (data?: unknown) => void;
-      const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-      return { present: async () => void this.shown.push({ component, close }), onWillDismiss: () => closed };
+      const overlay = fakeOverlay();
+      return { ...overlay, present: async () => void this.shown.push({ component, close: overlay.close }) };
     },
   };
 }

@@ -11,6 +11,7 @@ import { Device } from '../../../platform/device/device';
 import { FakeAds } from '../../../platform/testing/ads-testing';
 import { FakeDevice } from '../../../platform/testing/device-testing';
 import { PostService } from '../../../services/post.service';
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import { formatDate } from '../../../shared/dates';
 import type { DeckUser, PostRecord } from '../../../shared/records';
@@ -94,10 +95,9 @@ describe('HomePage', () => {
           provide: AlertController,
           useValue: {
             create: vi.fn(async (options: Omit<(typeof alerts)[number], 'close'>) => {
-              let close!: () => void;
-              const dismissed = new Promise<void>((resolve) => (close = resolve));
-              alerts.push({ ...options, close });
-              return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+              const alert = fakeOverlay();
+              alerts.push({ ...options, close: () => alert.close() });
+              return alert;
             }),
           },
         },

@@ -390,19 +390,16 @@ export class HomePage implements OnInit {
   /** Resolves once the offer has closed; a quick second press meanwhile opens none, as each YES would charge. */
   async noLikePointsAlert(): Promise<void> {
     await this.pointsOffer
-      .open(async () => {
-        const alert = await this.alertController.create({
+      .open(() =>
+        this.alertController.create({
           header: 'No Like Points!',
           message: 'Convert 5000 Yarvo Tokens to 20 Like points?',
           buttons: [
             { text: 'Cancel', role: 'cancel' },
             { text: 'YES', handler: () => this.buyLikePoints() },
           ],
-        });
-        await alert.present();
-        await alert.onDidDismiss();
-        return undefined;
-      })
+        }),
+      )
       .catch(() => undefined);
   }
 

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord } from '../../../shared/records';
@@ -72,8 +73,9 @@ describe('OneUserPage', () => {
           useValue: {
             create: vi.fn(async ({ buttons }: { buttons: SheetButton[] }) => {
               sheets.push(buttons);
-              const dismissed = new Promise<void>((resolve) => (dismissSheet = resolve));
-              return { present: async () => undefined, onDidDismiss: () => dismissed };
+              const sheet = fakeOverlay();
+              dismissSheet = () => sheet.close();
+              return sheet;
             }),
           },
         },
@@ -109,7 +111,8 @@ describe('OneUserPage', () => {
   async function press(page: OneUserPage, text: string): Promise<void> {
     (await options(page)).find((b) => b.text === text)!.handler!();
     dismissSheet();
-    await fixture.whenStable();
+    // The choice runs once the sheet has fully closed.
+    await new Promise((resolve) => setTimeout(resolve));
   }
 
   it('reads the viewed uid from the query only and shows its photos and details', async () => {
@@ -182,9 +185,13 @@ describe('OneUserPage', () => {
       const sheet = await options(page);
       expect(sheet.map((b) => b.text)).toEqual(['Report', 'Block', 'Cancel']);
       expect(sheet[2]).toMatchObject({ role: 'cancel', icon: 'close' });
+      dismissSheet();
+      await new Promise((resolve) => setTimeout(resolve));
 
       users.blockedUsers.next([{ uid: 'other' }, { uid: 'sam' }]);
       expect((await options(page)).map((b) => b.text)).toEqual(['Report', 'Unblock', 'Cancel']);
+      dismissSheet();
+      await new Promise((resolve) => setTimeout(resolve));
 
       await press(page, 'Unblock');
       expect(users.unBlockUser).toHaveBeenCalledWith('sam');
@@ -202,7 +209,8 @@ describe('OneUserPage', () => {
       await fixture.whenStable();
       expect(reports.reportActionSheet).not.toHaveBeenCalled();
       dismissSheet();
-      await fixture.whenStable();
+      // The choice runs once the sheet has fully closed.
+      await new Promise((resolve) => setTimeout(resolve));
       expect(reports.reportActionSheet).toHaveBeenCalledOnce();
     });
 

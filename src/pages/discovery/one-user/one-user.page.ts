@@ -7,6 +7,7 @@ import { Keyboard } from 'swiper/modules';
 import { environment } from '../../../environments/environment';
 import { PostService } from '../../../services/post.service';
 import { ReportService } from '../../../services/report.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
@@ -37,6 +38,8 @@ export class OneUserPage implements OnInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** A quick second tap on what opens a sheet opens none. */
+  private readonly sheet = new DialogSlot();
   private readonly userService = inject(UserService);
   private readonly postService = inject(PostService);
   private readonly reportService = inject(ReportService);
@@ -144,7 +147,7 @@ export class OneUserPage implements OnInit {
   }
 
   openOptions(): Promise<void> {
-    return chooseFromSheet(this.actionSheetController, [
+    return chooseFromSheet(this.sheet, this.actionSheetController, [
       { text: 'Report', action: () => void this.report() },
       this.isBlocked ? { text: 'Unblock', action: () => this.unblock() } : { text: 'Block', action: () => void this.block() },
       { text: 'Cancel', role: 'cancel', icon: 'close' },

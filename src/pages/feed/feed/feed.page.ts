@@ -8,6 +8,7 @@ import { Ads, loadAndShow } from '../../../platform/ads';
 import { Device } from '../../../platform/device/device';
 import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
@@ -46,6 +47,8 @@ export class FeedPage implements OnInit, AfterViewInit {
   private readonly newPostOpener = inject(NewPostOpener);
   private readonly router = inject(Router);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** A quick second tap on what opens a sheet opens none. */
+  private readonly sheet = new DialogSlot();
   private readonly alertController = inject(AlertController);
   private readonly device = inject(Device);
   private readonly ads = inject(Ads);
@@ -146,6 +149,7 @@ export class FeedPage implements OnInit, AfterViewInit {
   postOptions(post: PostRecord): Promise<void> {
     if (post.uid === this.user.uid) {
       return chooseFromSheet(
+        this.sheet,
         this.actionSheetController,
         [{ text: 'Delete Post', action: () => void this.confirmPostDeletion(post) }, { text: 'Cancel', role: 'cancel' }],
         'Post Options',

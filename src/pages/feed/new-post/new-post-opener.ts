@@ -1,7 +1,7 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { DialogSlot, presentDialog } from '../../../services/present-dialog';
+import { DialogSlot, createDialog } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, PostRecord, UserRecord } from '../../../shared/records';
 
@@ -51,7 +51,7 @@ export class NewPostOpener {
       this.userService.presentToast(POST_REFUSED_TEXT);
       return undefined;
     }
-    const result = await this.dialog.open(() => presentDialog<NewPostResult>(this.modalController, loadNewPostDialog));
+    const result = await this.dialog.open<NewPostResult>(() => createDialog(this.modalController, loadNewPostDialog));
     return result?.post;
   }
 }

@@ -6,7 +6,7 @@ import { ActionSheetController, AlertController, ModalController, NavController 
 import { confirmDelete } from '../../../services/confirm-delete';
 import { MessagesService } from '../../../services/messages.service';
 import { PostService } from '../../../services/post.service';
-import { DialogSlot, presentDialog } from '../../../services/present-dialog';
+import { DialogSlot, createDialog } from '../../../services/present-dialog';
 import { chooseFromSheet, type SheetOption } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { timeDifference } from '../../../shared/dates';
@@ -43,6 +43,8 @@ export class OnePostPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** Sheets have a slot of their own: a sheet's action may open a dialog. */
+  private readonly sheet = new DialogSlot();
   private readonly alertController = inject(AlertController);
   /** The comment and message dialogs, one at a time. */
   private readonly dialog = new DialogSlot();
@@ -88,8 +90,8 @@ export class OnePostPage implements OnInit {
       return;
     }
     this.postService.onePostData = this.post;
-    const result = await this.dialog.open(() =>
-      presentDialog<CommentResult>(this.modalController, async () => {
+    const result = await this.dialog.open<CommentResult>(() =>
+      createDialog(this.modalController, async () => {
         const [{ PostCommentPage }] = await Promise.all([import('../post-comment/post-comment.page'), import('../post-comment/post-comment.module')]);
         return PostCommentPage;
       }),
@@ -106,6 +108,7 @@ export class OnePostPage implements OnInit {
   commentOptions(comment: CommentRecord): Promise<void> {
     if (comment.uid === this.user.uid) {
       return chooseFromSheet(
+        this.sheet,
         this.actionSheetController,
         [{ text: 'Delete Comment', action: () => void this.confirmCommentDeletion(comment) }, { text: 'Cancel', role: 'cancel' }],
         'Options',
@@ -120,7 +123,7 @@ export class OnePostPage implements OnInit {
       this.post.uid === this.user.uid
         ? [{ text: 'Send Message', action: () => void this.writeTo(comment.uid) }, report, { text: 'Cancel', role: 'cancel' }]
         : [report, { text: 'Cancel', role: 'cancel' }];
-    return chooseFromSheet(this.actionSheetController, options);
+    return chooseFromSheet(this.sheet, this.actionSheetController, options);
   }
 
   private confirmCommentDeletion(comment: CommentRecord): Promise<void> {
@@ -132,7 +135,7 @@ export class OnePostPage implements OnInit {
 
   /** The author writes to a commenter: no balance gate on this road, the message is still paid for. */
   private async writeTo(receiverUid: string): Promise<void> {
-    const result = await this.dialog.open(() => presentDialog<SendMessageResult>(this.modalController, loadSendMessageDialog));
+    const result = await this.dialog.open<SendMessageResult>(() => createDialog(this.modalController, loadSendMessageDialog));
     if (!result?.status) return;
     this.messagesService.sendMsg(result.message, false, receiverUid, true);
     this.userService.presentToast(MESSAGE_SENT_TEXT);

@@ -9,6 +9,7 @@ import { Timestamp } from '../../../platform/firestore';
 import { LoadingService } from '../../../services/loading.service';
 import { MessagesService, type ConversationCache } from '../../../services/messages.service';
 import { ReportService } from '../../../services/report.service';
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { ChatMessage, UploadResult } from '../../../shared/records';
 import { ChatPage } from './chat.page';
@@ -81,9 +82,8 @@ describe('ChatPage', () => {
           useValue: {
             create: vi.fn(async (options: { buttons: typeof sheetButtons }) => {
               sheetButtons = options.buttons;
-              let dismissed!: () => void;
-              const gone = new Promise<void>((resolve) => (dismissed = resolve));
-              return { present: async () => undefined, onDidDismiss: () => gone, dismissed };
+              const sheet = fakeOverlay();
+              return { ...sheet, dismissed: () => sheet.close() };
             }),
           },
         },

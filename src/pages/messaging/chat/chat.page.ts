@@ -6,6 +6,7 @@ import { ActionSheetController, IonContent, LoadingController, NavController } f
 import { LoadingService } from '../../../services/loading.service';
 import { MessagesService, type ConversationCache } from '../../../services/messages.service';
 import { ReportService } from '../../../services/report.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { showBusy } from '../../../shared/busy-overlay';
@@ -30,6 +31,8 @@ export class ChatPage implements OnInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** A quick second tap on what opens a sheet opens none. */
+  private readonly sheet = new DialogSlot();
   private readonly loadingController = inject(LoadingController);
   private readonly messagesService = inject(MessagesService);
   private readonly userService = inject(UserService);
@@ -146,6 +149,7 @@ export class ChatPage implements OnInit {
 
   chatOptions(): Promise<void> {
     return chooseFromSheet(
+      this.sheet,
       this.actionSheetController,
       [
         { text: 'Report', action: () => void this.reportService.reportActionSheet({ source: 'chat', userId: this.uid }) },

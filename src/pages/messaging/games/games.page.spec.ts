@@ -5,6 +5,7 @@ import { TranslateModule, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { FakeSockets } from '../../../services/testing/fake-socket';
 import { UserService } from '../../../services/user.service';
 import type { RoomMessage } from '../../../shared/records';
@@ -16,7 +17,7 @@ const room = (roomName: string, userCount: number) => ({ roomName, userCount });
 describe('GamesPage', () => {
   let sockets: FakeSockets;
   let chatroomScroll: BehaviorSubject<boolean>;
-  let modals: Array<{ component: unknown; componentProps: Record<string, unknown> }>;
+  let modals: Array<{ component: unknown; componentProps: Record<string, unknown>; close: () => void }>;
   let fixture: ComponentFixture<GamesPage>;
   let page: GamesPage;
 
@@ -33,7 +34,13 @@ describe('GamesPage', () => {
         { provide: UserService, useValue: { chatroomScroll, openRoomConnection: () => sockets.create('http://rooms', { transports: ['websocket'] }) } },
         {
           provide: ModalController,
-          useValue: { create: vi.fn(async (options: (typeof modals)[number]) => (modals.push(options), { present: async () => undefined })) },
+          useValue: {
+            create: vi.fn(async (options: Omit<(typeof modals)[number], 'close'>) => {
+              const dialog = fakeOverlay();
+              modals.push({ ...options, close: () => dialog.close() });
+              return dialog;
+            }),
+          },
         },
       ],
       schemas: [NO_ERRORS_SCHEMA],
@@ -83,7 +90,8 @@ describe('GamesPage', () => {
     socket.serverEmit('message', { body: 'before the join' } as RoomMessage);
     const before = page.simpleMessages;
 
-    await page.joinChatroom('Gaming');
+    void page.joinChatroom('Gaming');
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
 
     expect(socket.eventsSent('join chatroom')).toEqual([['Gaming']]);
     expect(before).toHaveLength(1);
@@ -98,5 +106,27 @@ describe('GamesPage', () => {
     socket.serverEmit('message', { body: 'in the room' } as RoomMessage);
     expect((componentProps['simpleMessages'] as RoomMessage[]).map((m) => m.body)).toEqual(['in the room']);
     expect(chatroomScroll.value).toBe(true);
+  });
+
+  it('changes nothing and sends nothing for a second tap while a room is up, and joins again once it has closed', async () => {
+    page.ionViewWillEnter();
+    const socket = sockets.last;
+    void page.joinChatroom('Gaming');
+    void page.joinChatroom('Music & Bands');
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    const handed = page.simpleMessages;
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(modals).toHaveLength(1);
+    expect(socket.eventsSent('join chatroom')).toEqual([['Gaming']]);
+    expect(page.simpleMessages).toBe(handed);
+    socket.serverEmit('message', { body: 'still heard' } as RoomMessage);
+    expect(handed.map((m) => m.body)).toEqual(['still heard']);
+
+    modals[0].close();
+    await new Promise((resolve) => setTimeout(resolve));
+    void page.joinChatroom('Music & Bands');
+    await vi.waitFor(() => expect(modals).toHaveLength(2));
+    expect(socket.eventsSent('join chatroom')).toEqual([['Gaming'], ['Music & Bands']]);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { DialogSlot } from '../../../services/present-dialog';
 import type { AppSocket } from '../../../services/socket-factory';
 import { UserService } from '../../../services/user.service';
 import type { ChatRoom, RoomMessage } from '../../../shared/records';
@@ -23,6 +24,7 @@ export type ListedRoom = Partial<ChatRoom> & Pick<ChatRoom, 'roomName' | 'userCo
 export class GamesPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
+  private readonly roomDialog = new DialogSlot();
 
   socket?: AppSocket;
   chatroomList: ListedRoom[] = [];
@@ -71,17 +73,21 @@ export class GamesPage implements OnDestroy {
     this.socket?.emit('get chatrooms');
   }
 
+  /**
+   * The slot is taken before the join: a second tap while a room is up would
+   * join again and leave the first dialog's list unfed, so it does nothing.
+   */
   async joinChatroom(roomName: string): Promise<void> {
     const socket = this.socket;
     if (!socket) return;
-    this.simpleMessages = [];
-    socket.emit('join chatroom', roomName);
-    const { RoomChatPage } = await import('../room-chat/room-chat.page');
-    await import('../room-chat/room-chat.module');
-    const dialog = await this.modalController.create({
-      component: RoomChatPage,
-      componentProps: { socket, roomName, simpleMessages: this.simpleMessages },
+    await this.roomDialog.open(async () => {
+      this.simpleMessages = [];
+      socket.emit('join chatroom', roomName);
+      const [{ RoomChatPage }] = await Promise.all([import('../room-chat/room-chat.page'), import('../room-chat/room-chat.module')]);
+      return this.modalController.create({
+        component: RoomChatPage,
+        componentProps: { socket, roomName, simpleMessages: this.simpleMessages },
+      });
     });
-    await dialog.present();
   }
 }

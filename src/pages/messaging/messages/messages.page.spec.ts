@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { Timestamp } from '../../../platform/firestore';
 import { ReportService } from '../../../services/report.service';
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { ChatListEntry } from '../../../shared/records';
 import { MessagesPage } from './messages.page';
@@ -49,10 +50,9 @@ describe('MessagesPage', () => {
           provide: ActionSheetController,
           useValue: {
             create: vi.fn(async ({ buttons }: { buttons: typeof sheet.buttons }) => {
-              let dismiss!: () => void;
-              const gone = new Promise<void>((resolve) => (dismiss = resolve));
-              sheet = { buttons, dismiss };
-              return { present: async () => undefined, onDidDismiss: () => gone };
+              const overlay = fakeOverlay();
+              sheet = { buttons, dismiss: () => overlay.close() };
+              return overlay;
             }),
           },
         },

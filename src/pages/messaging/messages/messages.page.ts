@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
 import { ReportService } from '../../../services/report.service';
+import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { chatListTime } from '../../../shared/chat-time';
@@ -26,6 +27,8 @@ export class MessagesPage implements OnInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** A quick second tap on what opens a sheet opens none. */
+  private readonly sheet = new DialogSlot();
   private readonly destroyRef = inject(DestroyRef);
 
   messagesDB: ChatListEntry[] = [];
@@ -68,6 +71,7 @@ export class MessagesPage implements OnInit {
 
   messageOptions(entry: ChatListEntry): Promise<void> {
     return chooseFromSheet(
+      this.sheet,
       this.actionSheetController,
       [
         { text: 'Delete Chat', action: () => this.deleteChat(entry) },

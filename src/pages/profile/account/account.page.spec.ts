@@ -7,10 +7,11 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PostService } from '../../../services/post.service';
-import { FakeOverlays, buttonTexts } from '../../../services/testing/fake-overlays';
+import { FakeOverlays, buttonTexts, fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { NewPostResult, NotificationRecord, PostRecord, UserRecord } from '../../../shared/records';
 import { toFixed } from '../../../shared/to-fixed';
+import { WalletPage } from '../../wallet/wallet/wallet.page';
 import { AccountPage } from './account.page';
 
 const ME: Partial<UserRecord> = { uid: 'me', name: 'Ana', dob: '1995-06-15', gender: 'Female', photos: ['http://files/me.webp?alt=media'] };
@@ -44,10 +45,11 @@ describe('AccountPage', () => {
     const overlays = new FakeOverlays();
     let closeDialog!: (result?: NewPostResult) => void;
     const modals = {
-      create: vi.fn(async () => ({
-        present: async () => undefined,
-        onWillDismiss: () => new Promise<{ data?: NewPostResult }>((resolve) => (closeDialog = (data) => resolve({ data }))),
-      })),
+      create: vi.fn(async (_options: { component: unknown; animated?: boolean }) => {
+        const dialog = fakeOverlay<NewPostResult>();
+        closeDialog = dialog.close;
+        return dialog;
+      }),
     };
     const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
@@ -169,6 +171,20 @@ describe('AccountPage', () => {
       await done;
       expect(page.userPosts.map((p) => p._id)).toEqual(['fresh', 'old']);
     });
+  });
+
+  it('opens one wallet for a quick second tap on the token box, and another once it has closed', async () => {
+    const { page, modals, closeDialog } = open();
+    void page.openWallet();
+    void page.openWallet();
+    await dialogOpened(modals, 1);
+    await settle();
+    expect(modals.create).toHaveBeenCalledExactlyOnceWith({ component: WalletPage, animated: true });
+
+    closeDialog();
+    await settle();
+    void page.openWallet();
+    await dialogOpened(modals, 2);
   });
 
   it('deletes a post after "Delete Post" and "Okay", and not on "Cancel"', async () => {

@@ -1,10 +1,11 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, type Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 
 import { confirmDelete } from '../../../services/confirm-delete';
 import { PostService } from '../../../services/post.service';
+import { DialogSlot, createDialog } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { calculateAge } from '../../../shared/age';
@@ -16,6 +17,12 @@ import { notificationTime } from './notification-time';
 import { dollarValue, walletBalance } from './token-value';
 
 export type AccountSegment = 'posts' | 'notifications';
+
+/** The wallet with its module, so that the dialog's template knows its components. */
+async function loadWalletDialog(): Promise<Type<unknown>> {
+  const [{ WalletPage }] = await Promise.all([import('../../wallet/wallet/wallet.page'), import('../../wallet/wallet/wallet.module')]);
+  return WalletPage;
+}
 
 /**
  * The signed-in user's own corner: picture, name and age, the token box that
@@ -36,6 +43,9 @@ export class AccountPage implements OnInit {
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
+  /** Sheets have a slot of their own: a sheet's action may open a dialog. */
+  private readonly sheet = new DialogSlot();
+  private readonly dialog = new DialogSlot();
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -131,11 +141,9 @@ export class AccountPage implements OnInit {
     this.navigate(`one-post/?pid=${post._id}&source=feed`);
   }
 
+  /** Resolves once the wallet has closed; a quick second tap meanwhile opens none. */
   async openWallet(): Promise<void> {
-    // The dialog's module is loaded with it so the dialog's template knows its components.
-    const [{ WalletPage }] = await Promise.all([import('../../wallet/wallet/wallet.page'), import('../../wallet/wallet/wallet.module')]);
-    const modal = await this.modalController.create({ component: WalletPage, animated: true });
-    await modal.present();
+    await this.dialog.open(() => createDialog(this.modalController, loadWalletDialog, { animated: true }));
   }
 
   /** Shows the change at once; the server's answer is not awaited. */
@@ -145,6 +153,7 @@ export class AccountPage implements OnInit {
 
   postOptions(post: PostRecord): Promise<void> {
     return chooseFromSheet(
+      this.sheet,
       this.actionSheetController,
       [
         { text: 'Delete Post', action: () => void confirmDelete(this.alertController, () => this.deletePost(post)) },

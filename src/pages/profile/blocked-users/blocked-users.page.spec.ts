@@ -5,6 +5,7 @@ import { ActionSheetController, NavController, type ActionSheetOptions } from '@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { fakeOverlay } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { UserRecord } from '../../../shared/records';
 import { BlockedUsersPage } from './blocked-users.page';
@@ -22,7 +23,7 @@ describe('BlockedUsersPage', () => {
     const actionSheets = {
       create: vi.fn(async (options: ActionSheetOptions) => {
         sheets.push(options);
-        return { present: vi.fn(() => Promise.resolve()) };
+        return fakeOverlay();
       }),
     };
     const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
@@ -86,7 +87,8 @@ describe('BlockedUsersPage', () => {
     users.blockedUsers.next([bare]);
     expect(rows()).toEqual([{ picture: null, name: 'Bianca', facts: '' }]);
 
-    await page.openOptions(bare);
+    void page.openOptions(bare);
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0].buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Unblock Bianca', 'Cancel']);
   });
 
@@ -105,7 +107,8 @@ describe('BlockedUsersPage', () => {
     const bianca = blocked({ photos: [PHOTO] });
     users.blockedUsers.next([bianca]);
 
-    await page.openOptions(bianca);
+    void page.openOptions(bianca);
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
     const [unblock, cancel] = sheets[0].buttons as Array<{ handler?: () => void; role?: string }>;
     expect(cancel.role).toBe('cancel');
     unblock.handler!();

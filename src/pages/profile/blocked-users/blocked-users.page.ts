@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
+import { DialogSlot } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import type { UserRecord } from '../../../shared/records';
 import { withResizeHint } from '../../../shared/resize-hint';
@@ -21,6 +22,7 @@ const THUMBNAIL = 'w-300,h-300,fo-auto';
 export class BlockedUsersPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly actionSheetController = inject(ActionSheetController);
+  private readonly sheet = new DialogSlot();
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -50,14 +52,16 @@ export class BlockedUsersPage implements OnInit {
     this.router.navigateByUrl(`one-user/?id=${user.uid}`).catch(() => undefined);
   }
 
+  /** A quick second tap opens no second sheet. */
   async openOptions(user: UserRecord): Promise<void> {
-    const sheet = await this.actionSheetController.create({
-      buttons: [
-        { text: `Unblock ${this.name(user)}`, handler: () => this.unblock(user) },
-        { text: 'Cancel', role: 'cancel', icon: 'close' },
-      ],
-    });
-    await sheet.present();
+    await this.sheet.open(() =>
+      this.actionSheetController.create({
+        buttons: [
+          { text: `Unblock ${this.name(user)}`, handler: () => this.unblock(user) },
+          { text: 'Cancel', role: 'cancel', icon: 'close' },
+        ],
+      }),
+    );
   }
 
   /** The row goes once the refreshed list arrives; the toast does not wait for it. */

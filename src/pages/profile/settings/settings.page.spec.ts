@@ -8,8 +8,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { provideFakeDevice } from '../../../platform/testing/device-testing';
 import { AuthService } from '../../../services/auth.service';
+import { FakeDialogs } from '../../../services/testing/fake-overlays';
 import { UserService } from '../../../services/user.service';
 import type { UserRecord } from '../../../shared/records';
+import { ContactPage } from '../contact/contact.page';
 import { deletionDate } from './deletion-notice';
 import { SettingsPage } from './settings.page';
 
@@ -28,6 +30,7 @@ describe('SettingsPage', () => {
     let signOut!: () => void;
     const auth = { logout: vi.fn(() => new Promise<void>((resolve) => (signOut = resolve))) };
     const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+    const dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       imports: [TranslateModule],
       declarations: [SettingsPage],
@@ -38,7 +41,7 @@ describe('SettingsPage', () => {
         { provide: AuthService, useValue: auth },
         { provide: Router, useValue: router },
         { provide: NavController, useValue: { back: vi.fn() } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: dialogs.modalController },
       ],
       schemas: [NO_ERRORS_SCHEMA],
     });
@@ -48,7 +51,7 @@ describe('SettingsPage', () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).textContent ?? '';
     };
-    return { page: fixture.componentInstance, users, auth, router, signOut: () => signOut(), text };
+    return { page: fixture.componentInstance, users, auth, router, dialogs: dialogs.shown, signOut: () => signOut(), text };
   }
 
   describe('saving', () => {
@@ -126,6 +129,21 @@ describe('SettingsPage', () => {
       expect(text()).not.toContain('Cancel Delete Account');
       expect(text()).not.toContain('deleted by');
     });
+  });
+
+  it('opens one contact form for a quick second tap on "Help & Support", and another once it has closed', async () => {
+    const { page, dialogs } = open();
+    void page.openContact();
+    void page.openContact();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].component).toBe(ContactPage);
+
+    dialogs[0].close();
+    await new Promise((resolve) => setTimeout(resolve));
+    void page.openContact();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
   });
 
   it('opens the login screen only once the sign-out is done', async () => {

@@ -6,6 +6,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { Device } from '../../../platform/device';
 import { AuthService } from '../../../services/auth.service';
+import { DialogSlot, createDialog } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import type { UserRecord } from '../../../shared/records';
 import { LANGUAGES } from '../../../shared/translation-keys';
@@ -38,6 +39,7 @@ export class SettingsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly contactDialog = new DialogSlot();
   private readonly device = inject(Device);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -92,12 +94,15 @@ export class SettingsPage implements OnInit {
     this.router.navigateByUrl('blocked-users').catch(() => undefined);
   }
 
-  /** The screen stays underneath while the dialog is open. */
+  /** The screen stays underneath while the dialog is open; a quick second tap opens none. */
   async openContact(): Promise<void> {
-    // The dialog's module is loaded with it so the dialog's template knows its components.
-    const [{ ContactPage }] = await Promise.all([import('../contact/contact.page'), import('../contact/contact.module')]);
-    const modal = await this.modalController.create({ component: ContactPage });
-    await modal.present();
+    await this.contactDialog.open(() =>
+      createDialog(this.modalController, async () => {
+        // The dialog's module is loaded with it so the dialog's template knows its components.
+        const [{ ContactPage }] = await Promise.all([import('../contact/contact.page'), import('../contact/contact.module')]);
+        return ContactPage;
+      }),
+    );
   }
 
   requestAccountDeletion(request: boolean): void {
