@@ -82,7 +82,7 @@ test.describe('records another user stored with values of other types', () => {
     await expect(row.locator('.last')).toHaveText('5');
     await expect(row.locator('img')).toHaveCount(0);
     await row.locator('.who').click();
-    await expect(page).toHaveURL(/\/chat\//);
+    await expect(page).toHaveURL(/\/chat\/?\?cid=/);
     await expect(page.locator('app-chat-bubble .text')).toHaveText('5');
 
     expect(pageErrors).toEqual([]);
