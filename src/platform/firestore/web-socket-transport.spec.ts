@@ -160,6 +160,25 @@ describe('WebSocketTransport', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on an open connection whose token has expired, holds writes, reads and new listeners until the renewed token, then sends them behind it', async () => {
+    token.next(jwt({ iat: 0, exp: 20 }));
+    transport.listen({ doc: 'users/u1' }, () => undefined, () => undefined);
+    socket().open();
+    const before = socket().sent.length;
+
+    // The renewal is late (a throttled timer, a failed exchange): the server would refuse all of these.
+    vi.advanceTimersByTime(20_000);
+    const written = transport.commit([{ op: 'update', path: 'usersPreferences/u1', data: { interested: 'Female' } }]);
+    void transport.get('users/u2');
+    transport.listen({ doc: 'wallet/u1' }, () => undefined, () => undefined);
+    expect(socket().sent.slice(before)).toEqual([]);
+
+    token.next(jwt({ iat: 20, exp: 40 }));
+    expect(socket().sent.slice(before).map((f) => f.t)).toEqual(['auth', 'listen', 'commit', 'get']);
+    socket().reply({ t: 'result', id: socket().last('commit').id, ok: true });
+    await expect(written).resolves.toBeUndefined();
+  });
+
   describe('listeners', () => {
     function listenQuery() {
       const snaps: QuerySnapshotData[] = [];
@@ -338,6 +357,13 @@ describe('WebSocketTransport', () => {
           const written = write();
           socket().reply({ t: 'result', id: socket().last('commit').id, ok: true });
           await written;
+        },
+      },
+      {
+        when: "another writer's frame arrives while its own write is unanswered",
+        then: async () => {
+          void write();
+          heard({ name: 'Cy' });
         },
       },
       {

@@ -55,8 +55,9 @@ interface PendingRequest {
 
 /**
  * The document store over one WebSocket, opened at first use. Requests wait
- * while the socket connects; when it drops it is opened again (with growing
- * waits), identifies itself again and re-opens every live listener.
+ * while the socket connects, and while the token it holds has expired; when it
+ * drops it is opened again (with growing waits), identifies itself again and
+ * re-opens every live listener.
  *
  * Requests that were unanswered when the connection dropped are sent again on
  * the new one, writes included; each commit carries a key that the server
@@ -148,7 +149,7 @@ export class WebSocketTransport implements FirestoreTransport {
     const listener = new LiveListener(wireTarget, next as (snap: DocSnapshotData | QuerySnapshotData) => void, error);
     this.listeners.add(listener);
     this.start();
-    if (this.ready()) this.openListener(listener);
+    if (this.sendable()) this.openListener(listener);
     return () => this.closeListener(listener);
   }
 
@@ -176,7 +177,7 @@ export class WebSocketTransport implements FirestoreTransport {
       const pending: PendingRequest = { text, sent: false, resolve, reject };
       this.requests.set(id, pending);
       this.start();
-      if (this.ready()) this.sendRequest(pending);
+      if (this.sendable()) this.sendRequest(pending);
     });
   }
 
@@ -188,6 +189,19 @@ export class WebSocketTransport implements FirestoreTransport {
 
   private ready(): boolean {
     return this.connected && this.identified;
+  }
+
+  /**
+   * Whether requests and listeners may go out now. Once the held token has expired the server
+   * refuses them, a write is lost and a listener ends for good, so they wait for the renewed
+   * token, as a new connection does.
+   */
+  private sendable(): boolean {
+    return this.ready() && !this.expired();
+  }
+
+  private expired(): boolean {
+    return this.tokenExpiresAt !== undefined && Date.now() >= this.tokenExpiresAt;
   }
 
   private connect(): void {
@@ -213,8 +227,9 @@ export class WebSocketTransport implements FirestoreTransport {
     this.tokenExpiresAt = token === null ? undefined : localExpiry(token, Date.now());
     this.identity = token === null ? null : (tokenClaims(token)?.sub ?? token);
     if (!this.connected) return;
-    if (this.identified) this.sendAuth();
-    else this.identify();
+    if (!this.identified) return this.identify();
+    this.sendAuth();
+    if (!this.expired()) this.sendWaiting();
   }
 
   /**
@@ -224,15 +239,14 @@ export class WebSocketTransport implements FirestoreTransport {
    * refused for good, so the connection waits for the renewed token instead.
    */
   private identify(): void {
-    if (this.identified || this.token === undefined) return;
-    if (this.tokenExpiresAt !== undefined && Date.now() >= this.tokenExpiresAt) return;
+    if (this.identified || this.token === undefined || this.expired()) return;
     this.identified = true;
-    this.sendEverything();
+    this.sendAuth();
+    this.sendWaiting();
   }
 
-  /** On a (new) connection: who we are first, then every listener and waiting request. */
-  private sendEverything(): void {
-    this.sendAuth();
+  /** Every listener and request that is not out on this connection yet, behind the `auth` that lets them in. */
+  private sendWaiting(): void {
     for (const listener of this.listeners) if (listener.listenId === null) this.openListener(listener);
     for (const pending of this.requests.values()) if (!pending.sent) this.sendRequest(pending);
   }

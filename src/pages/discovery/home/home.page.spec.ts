@@ -169,6 +169,8 @@ describe('HomePage', () => {
       users.pages = [people(2, 50)];
       users.homeUsersLoaded = false;
       users.preferences.next({ ...PREFERENCES, interested: 'Male' });
+      // The document as it was before the write, should any road deliver it late: the deck stays.
+      users.preferences.next(PREFERENCES);
       await settle();
 
       // The pass had asked for page 1, still unanswered: the reload asks for page 0 all the same.
