@@ -11,6 +11,7 @@ import { ApiUserStore, apiUserStore } from '../src/api/user-store';
 import { newUserRecord } from '../../src/shared/records';
 import { registerActionServerRoutes, recordedAction } from '../src/action/user-action';
 import { RESET_MAILS_PER_WINDOW } from '../src/api/forgot-password';
+import { WRONG_TYPED_USER_FIELDS } from './wrong-typed-user-fields';
 
 let ctx: BackendContext;
 let api: FastifyInstance;
@@ -237,29 +238,9 @@ describe('/updateUser field types', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['gender 5', { gender: 5 }],
-    ['name 42', { name: 42 }],
-    ['city 7', { city: 7 }],
-    ['dob 19900101', { dob: 19900101 }],
-    ['photos "x"', { photos: 'x' }],
-    ['photos [1]', { photos: [1] }],
-    ['interests "Hiking"', { interests: 'Hiking' }],
-    ['height "180"', { height: '180' }],
-    ['about {…}', { about: { text: 'hi' } }],
-    ['likePoints "lots"', { likePoints: 'lots' }],
-    ['notifications "yes"', { notifications: 'yes' }],
-    ['show "true"', { show: 'true' }],
+    ...WRONG_TYPED_USER_FIELDS,
     ['emailVerified null', { emailVerified: null }],
     ['emailVerified "true"', { emailVerified: 'true' }],
-    ['deleteRequest "yes"', { deleteRequest: 'yes' }],
-    ['deleteRequestDate as a date text', { deleteRequestDate: '2024-05-01' }],
-    ['lastDailyReward as a number', { lastDailyReward: 20240501 }],
-    ['ratingDone 1', { ratingDone: 1 }],
-    ['lastPointsDate true', { lastPointsDate: true }],
-    ['feedFilter 1', { feedFilter: 1 }],
-    ['feedInterested ["Both"]', { feedInterested: ['Both'] }],
-    ['feedDistance "500"', { feedDistance: '500' }],
-    ['feedCountry ["All"]', { feedCountry: ['All'] }],
   ])('refuses %s with the rest of the change, naming the field', async (_label, change) => {
     await register('alice');
     const before = stored('alice');

@@ -6,6 +6,7 @@ import { accountFactsOf } from '../src/docs/account-facts';
 import { AccountStore } from '../src/auth/accounts';
 import { disposeContext, testContext } from './test-context';
 import { guardedCommit, guardedGet, guardedQuery, listenDenial, type ListenTarget } from '../src/docs/guarded-store';
+import { WRONG_TYPED_USER_FIELDS } from './wrong-typed-user-fields';
 
 const uid = (name: string) => name.padEnd(UID_LENGTH, '0');
 const A = uid('alice');
@@ -735,32 +736,13 @@ describe('types of the user record', () => {
     ['a field cleared with null', A, own({ about: null, photos: null, age: null })],
   ];
   const refused: Array<[string, DocData]> = [
-    ['gender 5', { gender: 5 }],
-    ['name 42', { name: 42 }],
-    ['city 7', { city: 7 }],
-    ['dob 19900101', { dob: 19900101 }],
-    ['photos "x"', { photos: 'x' }],
-    ['photos [1]', { photos: [1] }],
-    ['interests "Hiking"', { interests: 'Hiking' }],
-    ['height "180"', { height: '180' }],
-    ['about {…}', { about: { text: 'hi' } }],
-    ['likePoints "lots"', { likePoints: 'lots' }],
+    ...WRONG_TYPED_USER_FIELDS,
     ['likePoints NaN', { likePoints: NaN }],
-    ['notifications "yes"', { notifications: 'yes' }],
     ['notifications with a choice of another type', { notifications: { messages: true, likes: 'yes', promotions: true } }],
     ['one notification choice set to another type', { 'notifications.likes': 'yes' }],
-    ['show "true"', { show: 'true' }],
     ['banned null', { banned: null }],
     ['age "18-60"', { age: '18-60' }],
     ['loc with the numbers as text', { loc: { coordinates: ['13.4', '52.5'], type: 'Point' } }],
-    ['deleteRequest "yes"', { deleteRequest: 'yes' }],
-    ['deleteRequestDate as a date text', { deleteRequestDate: '2024-05-01' }],
-    ['lastDailyReward as a number', { lastDailyReward: 20240501 }],
-    ['ratingDone 1', { ratingDone: 1 }],
-    ['lastPointsDate true', { lastPointsDate: true }],
-    ['feedFilter 1', { feedFilter: 1 }],
-    ['feedDistance "500"', { feedDistance: '500' }],
-    ['feedCountry ["All"]', { feedCountry: ['All'] }],
   ];
   const cases: Array<[string, Identity, Write, Verdict]> = [
     ...accepted.map(([label, identity, write]): [string, Identity, Write, Verdict] => [label, identity, write, 'allowed']),
