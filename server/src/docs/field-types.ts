@@ -20,11 +20,12 @@ export const textList: FieldType = (value) => Array.isArray(value) && value.ever
  */
 export function fieldsTyped(types: Record<string, FieldType>, before: DocData | undefined, after: DocData): boolean {
   return Object.entries(types).every(
-    ([field, hasType]) => hasType(after[field]) || (before !== undefined && sameValue(after[field], before[field])),
+    ([field, hasType]) => hasType(after[field]) || (before !== undefined && unchanged(after[field], before[field])),
   );
 }
 
-function sameValue(next: unknown, stored: unknown): boolean {
+/** Whether a field keeps its stored value; a field absent on either side only equals an absent one. */
+export function unchanged(next: unknown, stored: unknown): boolean {
   return next === undefined || stored === undefined ? next === stored : valuesEqual(next, stored);
 }
 

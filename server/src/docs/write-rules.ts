@@ -27,7 +27,8 @@ import type { DocData, Write } from '../../../src/platform/firestore/engine/type
 import { dataEqual, valuesEqual } from '../../../src/platform/firestore/engine/values';
 import { conversationId } from '../../../src/shared/conversation-id';
 import { blockRecordPath, partnerIn } from './conversation-parties';
-import { boolean, dateTime, deviceDateTime, deviceMillis, deviceOrder, fieldsTyped, finiteNumber, text, textList, type FieldType } from './field-types';
+import { boolean, dateTime, deviceDateTime, deviceMillis, deviceOrder, fieldsTyped, finiteNumber, text, textList, unchanged, type FieldType } from './field-types';
+import { firstPhoto, shownText } from '../api/shown-values';
 import { matchPath } from './path-pattern';
 import { userFieldIssue } from '../api/user-schemas';
 
@@ -181,14 +182,7 @@ const ENTRY_FIELDS: Record<string, FieldType> = { lastMessage: text, createdAt: 
 function entryShownFields(ctx: WriteContext): DocData | null {
   if (owner(ctx)) return null;
   const record = writerRecord(ctx);
-  const name = record?.['name'];
-  const photos = record?.['photos'];
-  const first = Array.isArray(photos) ? photos[0] : undefined;
-  return {
-    name: typeof name === 'string' ? name : '',
-    image: typeof first === 'string' ? first : '',
-    ...messageTimes(ctx),
-  };
+  return { name: shownText(record?.['name']) ?? '', image: firstPhoto(record?.['photos']) ?? '', ...messageTimes(ctx) };
 }
 
 function notBlockedByPartner(ctx: WriteContext): boolean {
@@ -252,11 +246,6 @@ function staysOwnedBy(field: string, { uid, write, before, after }: WriteContext
   if (touchesInside(field, write)) return false;
   if (before !== undefined && before[field] !== uid) return false;
   return after === undefined || after[field] === uid;
-}
-
-/** Whether a field keeps its stored value; a field absent on either side only equals an absent one. */
-function unchanged(next: unknown, stored: unknown): boolean {
-  return next === undefined || stored === undefined ? next === stored : valuesEqual(next, stored);
 }
 
 /** True for a set that creates the document with `field` naming the writer; nothing may change it later. */

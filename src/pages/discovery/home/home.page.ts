@@ -12,7 +12,6 @@ import { PostService } from '../../../services/post.service';
 import { DialogSlot } from '../../../services/present-dialog';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
-import { calculateAge } from '../../../shared/age';
 import { parseProfileInfo } from '../../../shared/profile-data';
 import { shownAge, shownPhotos, shownPicture, shownText, shownTexts } from '../../../shared/shown-values';
 import type {
@@ -313,12 +312,8 @@ export class HomePage implements OnInit {
     return this.user.interests?.includes(interest) ? 'interestMatch' : 'interestDontMatch';
   }
 
-  calculateAge(dob: string | number | undefined): number {
-    return calculateAge(dob ?? '');
-  }
-
-  /** The card's age: none for a date of birth that is no date text. */
-  protected age(dob: unknown): number | '' {
+  /** No age for a date of birth that is absent or no date text, as another user's record may hold. */
+  calculateAge(dob: unknown): number | '' {
     return shownAge(dob);
   }
 

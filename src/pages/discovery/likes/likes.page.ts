@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { UserService } from '../../../services/user.service';
-import { calculateAge } from '../../../shared/age';
 import { LIKE_EXPIRATION_DAYS, likeTimeLeft } from '../../../shared/like-expiry';
 import { firstPhoto, shownAge, shownInitial, shownMillis } from '../../../shared/shown-values';
 import { PaidMessage } from '../../../services/paid-message';
@@ -52,8 +51,9 @@ export class LikesPage implements OnInit {
     return entry.read === true ? 'noBorder' : 'border';
   }
 
-  calculateAge(dob: string | undefined): number {
-    return calculateAge(dob ?? '');
+  /** No age for a date of birth that is absent or no date text, as another user's record may hold. */
+  calculateAge(dob: unknown): number | '' {
+    return shownAge(dob);
   }
 
   openUser(entry: LikeRecord): void {
@@ -73,9 +73,6 @@ export class LikesPage implements OnInit {
     return shownInitial(gender);
   }
 
-  protected age(dob: unknown): number | '' {
-    return shownAge(dob);
-  }
 
   protected photo(entry: LikeRecord): string | undefined {
     return firstPhoto(entry.photos);

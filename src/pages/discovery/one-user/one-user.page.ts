@@ -11,7 +11,6 @@ import { DialogSlot } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
 import { flipPostLike } from '../../../shared/optimistic-like';
-import { calculateAge } from '../../../shared/age';
 import { shownAge, shownPhotos, shownPicture, shownText, shownTexts } from '../../../shared/shown-values';
 import { PaidMessage } from '../../../services/paid-message';
 import type { PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
@@ -117,12 +116,8 @@ export class OneUserPage implements OnInit {
     return this.found && !!own && own !== this.uid;
   }
 
-  calculateAge(dob: string | undefined): number {
-    return calculateAge(dob ?? '');
-  }
-
-  /** No age for a date of birth that is no date text. */
-  protected age(dob: unknown): number | '' {
+  /** No age for a date of birth that is absent or no date text, as another user's record may hold. */
+  calculateAge(dob: unknown): number | '' {
     return shownAge(dob);
   }
 

@@ -8,7 +8,6 @@ import { PostService } from '../../../services/post.service';
 import { DialogSlot, createDialog } from '../../../services/present-dialog';
 import { chooseFromSheet } from '../../../services/sheet-choice';
 import { UserService } from '../../../services/user.service';
-import { calculateAge } from '../../../shared/age';
 import { shownAge, shownInitial, shownPicture } from '../../../shared/shown-values';
 import { flipPostLike } from '../../../shared/optimistic-like';
 import type { AppSettings, NotificationRecord, PostRecord, UserRecord, WalletRecord } from '../../../shared/records';
@@ -183,12 +182,8 @@ export class AccountPage implements OnInit {
     return shownInitial(gender);
   }
 
-  calculateAge(dob: string | undefined): number {
-    return calculateAge(dob ?? '');
-  }
-
-  /** A liker's age: none for a date of birth that is no date text. */
-  protected age(dob: unknown): number | '' {
+  /** No age for a date of birth that is absent or no date text, as another user's record may hold. */
+  calculateAge(dob: unknown): number | '' {
     return shownAge(dob);
   }
 
